@@ -1,0 +1,46 @@
+// Layering: units -> components -> core (runtime, bridge, server); nothing in src/ uses dev/.
+module.exports = {
+  forbidden: [
+    { name: 'no-cycles', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'src-never-imports-dev',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^dev/' },
+    },
+    {
+      name: 'no-unit-to-unit',
+      severity: 'error',
+      from: { path: '^src/units/([^/]+)/' },
+      to: { path: '^src/units/', pathNot: '^src/units/$1/' },
+    },
+    {
+      name: 'components-never-import-units',
+      severity: 'error',
+      from: { path: '^src/components/' },
+      to: { path: '^src/units/' },
+    },
+    {
+      name: 'core-never-imports-screens',
+      severity: 'error',
+      from: { path: '^src/(runtime|bridge|server)/' },
+      to: { path: '^src/(components|units)/' },
+    },
+    {
+      name: 'low-level-core-stays-low',
+      comment: 'settings, vocabulary, page query, family traits and the transport import nothing of the core',
+      severity: 'error',
+      from: {
+        path: '^src/(settings\\.ts|server/vocabulary\\.ts|runtime/page-query\\.ts|runtime/family\\.ts|bridge/transport\\.ts)$',
+      },
+      to: { path: '^src/(runtime|bridge|server|settings)' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '\\.test\\.tsx?$' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs'] },
+  },
+}

@@ -1,0 +1,80 @@
+// Vite plugin that turns each unit's bare index.html into its family's page shell:
+// meta tags, the family's outside scripts in their fixed order, and the page script.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { deviceGlobalWidth, rootFontRule } from '../src/runtime/root-font.ts'
+import type { Settings } from '../src/settings.ts'
+
+export type ShellFamily = 'A' | 'B'
+
+/** The family an entry declares (`family: 'A'` in its `startUnit` call). */
+export function entryFamily(entryFile: string): ShellFamily {
+  const match = /family:\s*'([AB])'/.exec(readFileSync(entryFile, 'utf8'))
+  if (!match) throw new Error(`${entryFile} declares no family`)
+  return match[1] as ShellFamily
+}
+
+function script(src: string): HtmlTagDescriptor {
+  return { tag: 'script', attrs: { src }, injectTo: 'head' }
+}
+
+export function pageScript(securityCode: string): string {
+  const config = JSON.stringify({ securityJsCode: securityCode })
+  return `window._AMapSecurityConfig=${config};(${rootFontRule.toString()})(window,(${deviceGlobalWidth.toString()})(window));`
+}
+
+export function withKey(url: string, key: string): string {
+  if (key === '') return url
+  return `${url}${url.includes('?') ? '&' : '?'}key=${encodeURIComponent(key)}`
+}
+
+export function shellTags(family: ShellFamily, s: Settings): HtmlTagDescriptor[] {
+  const meta: HtmlTagDescriptor[] = [
+    { tag: 'meta', attrs: { charset: 'utf-8' }, injectTo: 'head-prepend' },
+    {
+      tag: 'meta',
+      attrs: {
+        name: 'viewport',
+        content:
+          'width=device-width,initial-scale=1,minimum-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover',
+      },
+      injectTo: 'head-prepend',
+    },
+    { tag: 'meta', attrs: { name: 'format-detection', content: 'telephone=yes' }, injectTo: 'head-prepend' },
+    { tag: 'meta', attrs: { name: 'referrer', content: 'no-referrer' }, injectTo: 'head-prepend' },
+  ]
+  if (family === 'A') {
+    const page: HtmlTagDescriptor = {
+      tag: 'script',
+      children: pageScript(s.amapSecurityCodeA),
+      injectTo: 'head',
+    }
+    return [
+      ...meta,
+      { tag: 'link', attrs: { rel: 'stylesheet', href: s.iconFontStylesheetUrl }, injectTo: 'head' },
+      script(s.wechatSdkUrl),
+      script(s.amapLoaderUrl),
+      page,
+      script(s.wechatSdkUrl),
+      script(s.amapLoaderUrl),
+    ]
+  }
+  const tags = [...meta, script(s.wechatSdkUrl), script(withKey(s.amapApiUrl, s.amapKey)), script(s.amapUiUrl)]
+  if (s.miniProgramBridgeUrl !== '') tags.push(script(s.miniProgramBridgeUrl))
+  tags.push({ tag: 'script', children: pageScript(s.amapSecurityCodeB), injectTo: 'head' })
+  return tags
+}
+
+export function pageShell(settings: Settings): Plugin {
+  return {
+    name: 'marovek-page-shell',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(_html, ctx) {
+        const entry = join(dirname(ctx.filename), 'main.tsx')
+        return shellTags(entryFamily(entry), settings)
+      },
+    },
+  }
+}

@@ -1,0 +1,4 @@
+import { placeholderScreen } from '../../components/placeholder-screen'
+import { startUnit } from '../../runtime/start-unit'
+
+startUnit({ family: 'A', screen: placeholderScreen('首页', 'client_home') })
