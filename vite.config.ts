@@ -5,20 +5,28 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { pageShell } from './scripts/page-shell.ts'
 import { readSettings } from './src/settings.ts'
 
-const src = resolve(import.meta.dirname, 'src')
-const unitsDir = resolve(src, 'units')
+const root = import.meta.dirname
+const unitsDir = resolve(root, 'src/units')
 
 export const units: string[] = readdirSync(unitsDir, { withFileTypes: true })
   .filter((d) => d.isDirectory() && existsSync(resolve(unitsDir, d.name, 'index.html')))
   .map((d) => d.name)
   .sort()
 
-const testPage = resolve(src, 'bridge/test_page/index.html')
+const testPage = resolve(root, 'src/bridge/test_page/index.html')
+// Dev pages (gallery, simulator) ship only in the demo build.
+const devPagesDir = resolve(root, 'dev/pages')
 
-function pageInputs(): Record<string, string> {
+function pageInputs(withDevPages: boolean): Record<string, string> {
   const inputs: Record<string, string> = {}
   for (const unit of units) inputs[unit] = resolve(unitsDir, unit, 'index.html')
   if (existsSync(testPage)) inputs.bridge_test = testPage
+  if (withDevPages && existsSync(devPagesDir)) {
+    for (const d of readdirSync(devPagesDir, { withFileTypes: true })) {
+      const page = resolve(devPagesDir, d.name, 'index.html')
+      if (d.isDirectory() && existsSync(page)) inputs[`dev_${d.name}`] = page
+    }
+  }
   return inputs
 }
 
@@ -30,9 +38,11 @@ function flattenPagePaths(): Plugin {
     generateBundle(_options, bundle) {
       for (const item of Object.values(bundle)) {
         if (item.type !== 'asset' || !item.fileName.endsWith('.html')) continue
-        const unit = /^units\/([^/]+)\/index\.html$/.exec(item.fileName)
+        const unit = /^src\/units\/([^/]+)\/index\.html$/.exec(item.fileName)
+        const devPage = /^dev\/pages\/([^/]+)\/index\.html$/.exec(item.fileName)
         if (unit) item.fileName = `${unit[1]}/index.html`
-        else if (item.fileName === 'bridge/test_page/index.html') item.fileName = 'bridge_test/index.html'
+        else if (devPage) item.fileName = `__dev/${devPage[1]}/index.html`
+        else if (item.fileName === 'src/bridge/test_page/index.html') item.fileName = 'bridge_test/index.html'
       }
     },
   }
@@ -41,16 +51,16 @@ function flattenPagePaths(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_')
   return {
-    root: src,
+    root,
     base: '/',
-    publicDir: resolve(import.meta.dirname, 'public'),
-    envDir: import.meta.dirname,
+    publicDir: resolve(root, 'public'),
+    envDir: root,
     plugins: [react(), pageShell(readSettings(env)), flattenPagePaths()],
     build: {
-      outDir: resolve(import.meta.dirname, 'dist'),
+      outDir: resolve(root, 'dist'),
       emptyOutDir: true,
       target: 'es2018',
-      rollupOptions: { input: pageInputs() },
+      rollupOptions: { input: pageInputs(mode !== 'production') },
     },
   }
 })
