@@ -28,12 +28,12 @@ module.exports = {
     },
     {
       name: 'low-level-core-stays-low',
-      comment: 'settings, vocabulary, page query, family traits and the transport import nothing of the core',
+      comment: 'vocabulary, page query, family traits and the transport import nothing of the core but settings',
       severity: 'error',
       from: {
         path: '^src/(settings\\.ts|server/vocabulary\\.ts|runtime/page-query\\.ts|runtime/family\\.ts|bridge/transport\\.ts)$',
       },
-      to: { path: '^src/(runtime|bridge|server|settings)' },
+      to: { path: '^src/(runtime|bridge|server)/' },
     },
   ],
   options: {

@@ -1,0 +1,118 @@
+import fc from 'fast-check'
+import { afterEach, describe, expect, it } from 'vitest'
+import { declareFamily } from '../runtime/family'
+import { buildServices } from './build-services'
+import { readEnvelope } from './envelope'
+import { fakeServer } from './fake-adapter.test-util'
+import { setupHttpClient } from './http-client'
+
+afterEach(() => declareFamily('A'))
+
+function serving(body: unknown, status = 200) {
+  declareFamily('A')
+  const server = fakeServer(() => ({ status, body }))
+  setupHttpClient(window, server.client)
+  return server
+}
+
+describe('buildServices', () => {
+  it('formats arguments and data, overlays per-call options on the descriptor options', async () => {
+    const { client, requests } = serving({ code: 200, message: 'ok', data: { n: 2 } })
+    const calls: unknown[] = []
+    const services = buildServices(
+      {
+        op: {
+          method: 'post',
+          url: '/rpc/s/id/C-op',
+          parameterFomatter: (args) => ({ wrapped: args }),
+          responseFormatter: (code, message, data) => {
+            calls.push([code, message, data])
+            return { shown: data }
+          },
+          timeout: 900,
+          headers: { 'X-Table': 't', 'X-Both': 'table' },
+        },
+      },
+      client,
+    )
+    const reply = await services.op({ id: 1 }, { timeout: 100, headers: { 'X-Both': 'call' } })
+    expect(reply).toEqual({ code: 200, message: 'ok', data: { shown: { n: 2 } } })
+    expect(calls).toEqual([[200, 'ok', { n: 2 }]])
+    const [sent] = requests
+    expect([sent?.method, sent?.url, sent?.data, sent?.timeout]).toEqual([
+      'post',
+      '/rpc/s/id/C-op',
+      '{"wrapped":{"id":1}}',
+      100,
+    ])
+    expect([sent?.headers.get('X-Table'), sent?.headers.get('X-Both')]).toEqual(['t', 'call'])
+  })
+
+  it('without formatters sends the arguments and passes the data unchanged; no method means get', async () => {
+    const { client, requests } = serving({ code: 500, message: 'busy', data: [1] })
+    const services = buildServices(
+      {
+        plain: { url: '/rpc/p', parameterFomatter: 'not a function', responseFormatter: null } as never,
+        read: { url: '/rpc/r' },
+      },
+      client,
+    )
+    await expect(services.plain({ qto: { size: 20 } })).resolves.toEqual({
+      code: 500,
+      message: 'busy',
+      data: [1],
+    })
+    await services.read({ id: 3 })
+    expect(requests.map((r) => [r.method, r.params])).toEqual([
+      ['get', { qto: { size: 20 } }],
+      ['get', { id: 3 }],
+    ])
+  })
+
+  it('raw resolves to the body as received', async () => {
+    const { client } = serving('<html>maintenance</html>')
+    const services = buildServices({ page: { method: 'post', url: '/rpc/p', raw: true } }, client)
+    await expect(services.page()).resolves.toBe('<html>maintenance</html>')
+  })
+
+  it('an HTTP failure rejects; an unknown method rejects before anything is sent', async () => {
+    const { client, requests } = serving({ code: 200 }, 500)
+    const services = buildServices(
+      { down: { method: 'post', url: '/rpc/d' }, odd: { method: 'head' as 'get', url: '/rpc/o' } },
+      client,
+    )
+    await expect(services.down()).rejects.toThrow('status code 500')
+    await expect(services.odd()).rejects.toThrow('unknown method "head"')
+    expect(requests).toHaveLength(1)
+  })
+
+  it.each([
+    ['a text', 'Bad Gateway', { code: 0, message: '' }],
+    ['an HTML error page', '<!doctype html><title>502</title>', { code: 0, message: '' }],
+    ['an array', [{ code: 200 }], { code: 0, message: '' }],
+    ['null', null, { code: 0, message: '' }],
+    ['an empty record', {}, { code: 0, message: '' }],
+    ['a code that is a text', { code: '200', message: 'x', data: 1 }, { code: 0, message: 'x', data: 1 }],
+    [
+      'a message that is not a text',
+      { code: 200, message: { zh: 'x' }, data: 1 },
+      { code: 200, message: '', data: 1 },
+    ],
+  ])('a reply body that is %s resolves to %j', async (_, body, envelope) => {
+    const { client } = serving(body)
+    const services = buildServices({ op: { method: 'post', url: '/rpc/x' } }, client)
+    await expect(services.op()).resolves.toEqual(envelope)
+  })
+})
+
+describe('readEnvelope', () => {
+  it('never throws and always gives a number code and a text message', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (body) => {
+        const { code, message } = readEnvelope(body)
+        expect(Number.isFinite(code)).toBe(true)
+        expect(typeof message).toBe('string')
+      }),
+    )
+  })
+})

@@ -1,0 +1,204 @@
+// The client outside the app: session token from local storage, the expired-session hand-off,
+// the 301 toast drawn in the page. The network is a fake adapter; the storage is jsdom's.
+import Toast from 'antd-mobile/es/components/toast'
+import { isAxiosError } from 'axios'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { declareFamily, type Family } from '../runtime/family'
+import { fakeServer } from './fake-adapter.test-util'
+import { loginAddress, setupHttpClient } from './http-client'
+
+const families: Family[] = ['A', 'B']
+
+function ready(family: Family, answer?: Parameters<typeof fakeServer>[0]) {
+  declareFamily(family)
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  const server = fakeServer(answer)
+  setupHttpClient(window, server.client)
+  return server
+}
+
+beforeEach(() => localStorage.clear())
+afterEach(async () => {
+  localStorage.clear()
+  declareFamily('A')
+  window.history.replaceState(null, '', '/')
+  Toast.clear()
+  await vi.waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull())
+})
+
+describe('set-up', () => {
+  it('sends to the page origin, stops pinch-zoom and installs its hooks once', async () => {
+    const server = ready('A')
+    setupHttpClient(window, server.client)
+    const reads = vi.spyOn(Storage.prototype, 'getItem')
+    await server.client.post('/rpc/x', { a: 1 })
+    expect(server.client.axios.defaults.baseURL).toBe(window.location.origin)
+    expect(reads).toHaveBeenCalledTimes(1)
+    const gesture = new Event('gesturestart', { cancelable: true })
+    document.dispatchEvent(gesture)
+    expect(gesture.defaultPrevented).toBe(true)
+  })
+
+  it.each(families)('family %s writes the environment and base address only in family B', (family) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    ready(family)
+    expect(log.mock.calls).toEqual(
+      family === 'B'
+        ? [
+            [import.meta.env.MODE, 'process?.env?.NODE_ENV===='],
+            [window.location.origin, '==baseUrl=='],
+          ]
+        : [],
+    )
+  })
+})
+
+describe('request hook', () => {
+  it.each([
+    ['A', '"tok-1"', 'Bearer tok-1'],
+    ['B', '"tok-1"', 'Bearer tok-1'],
+    ['A', 'raw-token', 'Bearer raw-token'],
+    ['B', 'raw-token', undefined],
+    ['A', null, undefined],
+  ] as const)('family %s with "userData" %s sends Authorization %s', async (family, stored, header) => {
+    if (stored !== null) localStorage.setItem('marovek-h5-userData', stored)
+    const { client, requests } = ready(family)
+    await client.post('/rpc/x', { a: 1 }, { headers: { 'Content-Type': 'text/plain' } })
+    const [sent] = requests
+    expect(sent?.headers.get('Authorization')).toBe(header)
+    expect(sent?.withCredentials).toBe(true)
+    expect(sent?.headers.getContentType()).toBe('application/json')
+  })
+
+  it('reads the token again for every request', async () => {
+    const { client, requests } = ready('A')
+    await client.post('/rpc/x')
+    localStorage.setItem('marovek-h5-userData', '"later"')
+    await client.post('/rpc/x')
+    expect(requests.map((r) => r.headers.get('Authorization'))).toEqual([undefined, 'Bearer later'])
+  })
+
+  it('a form-encoded body keeps its form content type', async () => {
+    const { client, requests } = ready('A')
+    const form = 'application/x-www-form-urlencoded;charset=UTF-8'
+    await client.post('/rpc/x', { a: 1, b: 'x y&z' }, { headers: { 'content-type': form } })
+    expect(requests[0]?.data).toBe('a=1&b=x+y%26z')
+    expect(requests[0]?.headers.getContentType()).toBe(form)
+  })
+})
+
+describe('bodies', () => {
+  it.each([
+    ['A', undefined, '{}'],
+    ['A', {}, '{}'],
+    ['B', undefined, undefined],
+    ['B', {}, undefined],
+    ['B', { qto: {} }, '{"qto":{}}'],
+  ] as const)('family %s posting %j sends the body %s', async (family, data, sent) => {
+    const { client, requests } = ready(family)
+    await client.post('/rpc/x', data)
+    expect(requests[0]?.data).toBe(sent)
+  })
+
+  it.each(['put', 'patch', 'delete'] as const)('%s carries its body too', async (method) => {
+    const { client, requests } = ready('A')
+    await client[method]('/rpc/x', { id: 1 })
+    expect([requests[0]?.method, requests[0]?.data]).toEqual([method, '{"id":1}'])
+  })
+
+  it('get sends its record as the query and no body', async () => {
+    const { client, requests } = ready('A')
+    await client.get('/rpc/x', { id: 7 })
+    expect([requests[0]?.params, requests[0]?.data]).toEqual([{ id: 7 }, undefined])
+  })
+})
+
+it('JSONP, which runs what it loads, refuses another origin', async () => {
+  const { client } = ready('A')
+  await expect(client.jsonp('https://elsewhere.example/x')).rejects.toThrow('only by the page')
+  expect(document.querySelector('script')).toBeNull()
+})
+
+describe('expired session', () => {
+  it.each(families)(
+    'family %s: HTTP 401 removes "userData", then goes to the login page, and fails',
+    async (family) => {
+      localStorage.setItem('marovek-h5-userData', '"tok-401"')
+      window.history.replaceState(null, '', '/community_list/?x=1')
+      const { client } = ready(family, () => ({ status: 401, body: { code: 401 } }))
+      const storedAtNavigation: (string | null)[] = []
+      vi.spyOn(window.history, 'pushState').mockImplementation((_s, _t, url) => {
+        storedAtNavigation.push(localStorage.getItem('marovek-h5-userData'))
+        window.history.replaceState(null, '', url)
+      })
+      const failure = await client.post('/rpc/x', {}).catch((e: unknown) => e)
+      expect(isAxiosError(failure) && failure.response?.status).toBe(401)
+      expect(storedAtNavigation).toEqual([null])
+      expect(`${window.location.pathname}${window.location.search}`).toBe('/login?from=/community_list/')
+    },
+  )
+
+  it('a 2xx reply with body code 401 neither removes the token nor navigates', async () => {
+    localStorage.setItem('marovek-h5-userData', '"tok"')
+    const { client } = ready('A', () => ({ body: { code: 401, message: 'x' } }))
+    const push = vi.spyOn(window.history, 'pushState')
+    await expect(client.post('/rpc/x')).resolves.toMatchObject({ status: 200 })
+    expect(push).not.toHaveBeenCalled()
+    expect(localStorage.getItem('marovek-h5-userData')).toBe('"tok"')
+  })
+
+  it('no token reaches the console, nor the error a screen would log', async () => {
+    localStorage.setItem('marovek-h5-userData', '"secret-tok"')
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError')
+    })
+    const consoleCalls = (['log', 'warn', 'error', 'info', 'debug'] as const).map((name) =>
+      vi.spyOn(console, name).mockImplementation(() => {}),
+    )
+    vi.spyOn(window.history, 'pushState').mockImplementation(() => {})
+    const { client } = ready('B', () => ({ status: 401 }))
+    const failure = await client.post('/rpc/x', { a: 1 }).catch((e: unknown) => e)
+    expect(isAxiosError(failure)).toBe(true)
+    expect(JSON.stringify(isAxiosError(failure) ? failure.toJSON() : null)).not.toContain('secret-tok')
+    expect(JSON.stringify(consoleCalls.map((spy) => spy.mock.calls))).not.toContain('secret-tok')
+    expect(consoleCalls[2]?.mock.calls).toEqual([['session not removed:', expect.stringContaining('denied')]])
+  })
+
+  it.each([
+    ['/community_list/', '/login?from=/community_list/'],
+    ['/a&next=https://evil.example/', '/login?from=/a%26next=https://evil.example/'],
+    ['/a+b/', '/login?from=/a%2Bb/'],
+  ])('the login address for %s is %s', (path, address) => {
+    expect(loginAddress(path)).toBe(address)
+    expect(new URL(address, 'http://x').searchParams.get('from')).toBe(path)
+  })
+})
+
+describe('envelope code 301 outside the app', () => {
+  it.each([
+    [{ code: 301, message: '登录已失效' }, '登录已失效'],
+    [{ code: 301 }, '请求错误'],
+    [{ code: 301, message: '' }, '请求错误'],
+  ])('family A shows one in-page error toast for %j', async (body, text) => {
+    const { client } = ready('A', () => ({ body }))
+    const response = await client.post('/rpc/x')
+    expect(response.data).toEqual(body)
+    await vi.waitFor(() => expect(document.body.textContent).toContain(text))
+    expect(document.body.textContent?.split(text).length).toBe(2)
+  })
+
+  it('family A with the host device record but no bridge shows nothing', async () => {
+    vi.stubGlobal('__device__', { model: 'x' })
+    const { client } = ready('A', () => ({ body: { code: 301, message: '登录已失效' } }))
+    await client.post('/rpc/x')
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect(document.body.textContent).not.toContain('登录已失效')
+  })
+
+  it('family B has no such toast', async () => {
+    const { client } = ready('B', () => ({ body: { code: 301, message: '登录已失效' } }))
+    await client.post('/rpc/x')
+    await new Promise((resolve) => setTimeout(resolve, 200))
+    expect(document.body.textContent).not.toContain('登录已失效')
+  })
+})
