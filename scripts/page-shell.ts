@@ -20,7 +20,8 @@ function script(src: string): HtmlTagDescriptor {
 }
 
 export function pageScript(securityCode: string): string {
-  const config = JSON.stringify({ securityJsCode: securityCode })
+  // Inline script text: "<" escaped so no setting can close the script element.
+  const config = JSON.stringify({ securityJsCode: securityCode }).replace(/</g, '\\u003c')
   return `window._AMapSecurityConfig=${config};(${rootFontRule.toString()})(window,(${deviceGlobalWidth.toString()})(window));`
 }
 
@@ -60,7 +61,12 @@ export function shellTags(family: ShellFamily, s: Settings): HtmlTagDescriptor[]
       script(s.amapLoaderUrl),
     ]
   }
-  const tags = [...meta, script(s.wechatSdkUrl), script(withKey(s.amapApiUrl, s.amapKey)), script(s.amapUiUrl)]
+  const tags = [
+    ...meta,
+    script(s.wechatSdkUrl),
+    script(withKey(s.amapApiUrl, s.amapKey)),
+    script(s.amapUiUrl),
+  ]
   if (s.miniProgramBridgeUrl !== '') tags.push(script(s.miniProgramBridgeUrl))
   tags.push({ tag: 'script', children: pageScript(s.amapSecurityCodeB), injectTo: 'head' })
   return tags
@@ -72,6 +78,8 @@ export function pageShell(settings: Settings): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler(_html, ctx) {
+        // Only unit pages get the shell; dev pages (simulator, gallery) stay plain.
+        if (!/[\\/]src[\\/]units[\\/]/.test(ctx.filename)) return undefined
         const entry = join(dirname(ctx.filename), 'main.tsx')
         return shellTags(entryFamily(entry), settings)
       },

@@ -54,6 +54,36 @@ export interface FamilyTraits {
   /** A: `openCustomerService` exists. */
   hasCustomerService: boolean
   // components (page container, widgets) — appended by the component layer
+  /** A: a "tabbar" page leaves out its tab-bar space in the mini program and with `noPaddingBottom`. */
+  tabSpaceSkippable: boolean
+  /** A: the app's fixed height depends on the system (Android viewport, iOS height less bars). */
+  fixedHeightByOs: boolean
+  /** A: the fixed height is computed again when `isNeedFixedHeight` changes. */
+  fixedHeightFollowsFlag: boolean
+  /** Device types that get no top margin besides Android (A: mini program and plain browser). */
+  topMarginSkipsTypes: readonly string[]
+  /** B: top margin when the profile has no `os` (px); A uses the spacer height. */
+  topMarginWithoutOs: Readonly<{ customerNavigation: number; standard: number }> | null
+  /** A: `containerStyle` is laid over the fixed height; B: the fixed height over it. */
+  containerStyleWinsHeight: boolean
+  /** A: a "tabbar" page draws the header band with `top_bj_img`. */
+  hasTabHeaderBand: boolean
+  /** A: pull-to-refresh takes `threshold` and `headHeight`. */
+  pullTakesTuning: boolean
+  /** A: the load-more control takes `infiniteScrollProps`. */
+  loadMoreTakesExtraProps: boolean
+  /** A: load-more requests are forwarded at most once per this window (ms); B waits for each to finish. */
+  loadMoreWindowMs: number | null
+  /** Without `isNeedNoMoreLabel`: A hides the end-of-list line (keeping its space), B empties it. */
+  noMoreLabelOff: 'hidden' | 'emptied'
+  /** A: the initial-loading wait restarts when the device profile changes. */
+  initialLoadingRestartsOnProfile: boolean
+  /** A: object-store pictures are asked for at their drawn size. */
+  resizesObjectStoreImages: boolean
+  /** A: the image viewer shows `viwerUrls` at `viwerDefaultIndex`; B the shown picture alone. */
+  viewerShowsGivenList: boolean
+  /** A: `EmptyView` takes `containerStyle`. */
+  emptyViewTakesContainerStyle: boolean
 }
 
 export const familyTraits: Readonly<Record<Family, Readonly<FamilyTraits>>> = {
@@ -80,6 +110,21 @@ export const familyTraits: Readonly<Record<Family, Readonly<FamilyTraits>>> = {
     shareTitleByType: false,
     bridgeDebugLog: true,
     hasCustomerService: true,
+    tabSpaceSkippable: true,
+    fixedHeightByOs: true,
+    fixedHeightFollowsFlag: true,
+    topMarginSkipsTypes: ['miniprogram', 'web'],
+    topMarginWithoutOs: null,
+    containerStyleWinsHeight: true,
+    hasTabHeaderBand: true,
+    pullTakesTuning: true,
+    loadMoreTakesExtraProps: true,
+    loadMoreWindowMs: 1000,
+    noMoreLabelOff: 'hidden',
+    initialLoadingRestartsOnProfile: true,
+    resizesObjectStoreImages: true,
+    viewerShowsGivenList: true,
+    emptyViewTakesContainerStyle: true,
   },
   B: {
     startsBridgeFromDeviceInfo: false,
@@ -104,6 +149,21 @@ export const familyTraits: Readonly<Record<Family, Readonly<FamilyTraits>>> = {
     shareTitleByType: true,
     bridgeDebugLog: false,
     hasCustomerService: false,
+    tabSpaceSkippable: false,
+    fixedHeightByOs: false,
+    fixedHeightFollowsFlag: false,
+    topMarginSkipsTypes: [],
+    topMarginWithoutOs: { customerNavigation: 44, standard: 91 },
+    containerStyleWinsHeight: false,
+    hasTabHeaderBand: false,
+    pullTakesTuning: false,
+    loadMoreTakesExtraProps: false,
+    loadMoreWindowMs: null,
+    noMoreLabelOff: 'emptied',
+    initialLoadingRestartsOnProfile: false,
+    resizesObjectStoreImages: false,
+    viewerShowsGivenList: false,
+    emptyViewTakesContainerStyle: false,
   },
 }
 

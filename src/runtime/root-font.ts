@@ -1,31 +1,33 @@
 // The root font rule: 1rem stands for 32 px of a 750 px wide design.
 // Both functions are inlined into the page script by their source text, so they must stay
-// self-contained: no imports, no helpers, no references outside their own bodies.
+// self-contained (no imports, no helpers, nothing outside their own bodies) and keep to syntax
+// the oldest supported web views parse (no optional catch binding).
 
-/** Applies the rule; returns the size in px, or undefined when it failed. */
-export function rootFontRule(win: Window, deviceWidth?: number): number | undefined {
+/** Applies the rule; returns the size in px, or undefined when nothing was applied. */
+export function rootFontRule(win: Pick<Window, 'document'>, deviceWidth?: number): number | undefined {
   try {
     const doc = win.document
-    const given = typeof deviceWidth === 'number' && Number.isFinite(deviceWidth)
-    let width = given ? deviceWidth : doc.documentElement.clientWidth
-    if (!width) width = given ? deviceWidth : doc.body.clientWidth
+    // A host that reports no usable width (0 before layout, say) must not shrink the page to nothing.
+    const given = typeof deviceWidth === 'number' && deviceWidth > 0 && deviceWidth < Number.POSITIVE_INFINITY
+    const width = given ? deviceWidth : doc.documentElement.clientWidth || doc.body.clientWidth
+    if (!(width > 0)) return undefined
     const size = (width / 750) * 32
     doc.documentElement.style.fontSize = `${size}px`
     return size
   } catch (error) {
-    win.console.error(error)
+    console.error(error)
     return undefined
   }
 }
 
 /** The `width` of the host's `__device__` global, when the host put one in the page. */
-export function deviceGlobalWidth(win: Window): number | undefined {
+export function deviceGlobalWidth(win: object): number | undefined {
   try {
     const device: unknown = Reflect.get(win, '__device__')
     if (typeof device !== 'object' || device === null) return undefined
     const width: unknown = Reflect.get(device, 'width')
     return typeof width === 'number' ? width : undefined
-  } catch {
+  } catch (_error) {
     return undefined
   }
 }

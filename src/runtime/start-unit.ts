@@ -1,11 +1,37 @@
-// Temporary entry until the runtime lands: draws the screen so the build can be checked.
+// A unit's entry: the fixed start-up order of its family, then the boot. The screen draws at
+// once; the bridge gets ready beside it (or not at all outside the app).
 import type { FunctionComponent } from 'react'
-import { createElement } from 'react'
-import { createRoot } from 'react-dom/client'
-import { declareFamily, type Family } from './family'
+import { initBridge } from '../bridge/app-shell'
+import { setupHttpClient } from '../server/http-client'
+import { bootUnit } from './boot'
+import { declareFamily, type Family, traits } from './family'
+import { readPageQuery } from './page-query'
+import { type PageInputs, withPageRuntime } from './page-runtime'
+import { startRootFontRefresh } from './root-font-refresh'
+import { createStore, demoStore } from './store'
 
-export function startUnit(options: { family: Family; screen: FunctionComponent }): void {
-  declareFamily(options.family)
-  const root = document.querySelector('#root')
-  if (root) createRoot(root).render(createElement(options.screen))
+/** Family A: a page the host opened carries `deviceInfo`; only then is there a bridge to start. */
+export function startupBridgeInit(address: string = window.location.href): void {
+  if (!readPageQuery(address).deviceInfo) return
+  initBridge().catch((error: unknown) => console.error(error))
+}
+
+export interface UnitStart {
+  family: Family
+  screen: FunctionComponent<PageInputs>
+}
+
+export function startUnit({ family, screen }: UnitStart): void {
+  declareFamily(family)
+  const fromDeviceInfo = traits().startsBridgeFromDeviceInfo
+  if (fromDeviceInfo) startupBridgeInit()
+  setupHttpClient()
+  const stores = { demo: createStore(demoStore()) }
+  if (!fromDeviceInfo) startRootFontRefresh()
+  bootUnit({
+    boot: { mountElement: document.querySelector('#root') },
+    stores,
+    router: false,
+    singleEntry: withPageRuntime(screen),
+  })
 }

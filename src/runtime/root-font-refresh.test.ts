@@ -1,0 +1,66 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { installHostDouble } from '../../dev/host/installer'
+import { declareFamily } from './family'
+import { collapseToNextTurn, startRootFontRefresh } from './root-font-refresh'
+
+const host = installHostDouble(
+  {
+    mode: 'android',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 7; wv) AppleWebKit/537.36 Chrome/122 Mobile Safari/537.36',
+    device: { width: 414, statusBarHeight: 24 },
+  },
+  window,
+)
+
+const fontSize = () => document.documentElement.style.fontSize
+const sizeLogs = (log: { mock: { calls: unknown[][] } }) =>
+  log.mock.calls.filter(([first]) => first === 'root font size')
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10))
+
+describe('collapseToNextTurn', () => {
+  it('runs once, on the next timer turn, with the last arguments', async () => {
+    const run = vi.fn()
+    const collapsed = collapseToNextTurn(run)
+    collapsed(1)
+    collapsed(2)
+    expect(run).not.toHaveBeenCalled()
+    await settle()
+    expect(run).toHaveBeenCalledExactlyOnceWith(2)
+    collapsed(3)
+    await settle()
+    expect(run).toHaveBeenLastCalledWith(3)
+  })
+})
+
+describe('family B root-font refresh inside the app', () => {
+  beforeAll(() => declareFamily('B'))
+  afterEach(() => host.script('getDevice', null))
+
+  it('starts the bridge, applies the host width and writes the size to the console', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    startRootFontRefresh(window)
+    await vi.waitFor(() => expect(fontSize()).toBe('17.664px'))
+    expect(host.log.some((e) => e.kind === 'request' && e.name === 'getDevice')).toBe(true)
+    expect(sizeLogs(log)).toEqual([['root font size', '17.664px']])
+  })
+
+  it('asks again on every resize; answers of one turn apply once', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    host.device = { width: 375 }
+    for (let i = 0; i < 3; i += 1) window.dispatchEvent(new Event('resize'))
+    await vi.waitFor(() => expect(fontSize()).toBe('16px'))
+    await settle()
+    expect(sizeLogs(log)).toHaveLength(1)
+  })
+
+  it('a failed getDevice is written to the console and the page follows its own width', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    host.script('getDevice', { reply: { code: 500 } })
+    vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(390)
+    window.dispatchEvent(new Event('resize'))
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith(new Error('获取设备信息失败')))
+    await vi.waitFor(() => expect(fontSize()).toBe('16.64px'))
+  })
+})
