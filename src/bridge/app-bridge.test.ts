@@ -1,0 +1,630 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { type HostWindow, installHostDouble } from '../../dev/host/installer'
+import type { HostAnswer, HostDoubleOptions } from '../../dev/host/types'
+import { declareFamily } from '../runtime/family'
+import { AppBridge, type AppBridgeOptions, BridgeHolder, toBridgeResponse, toEventReply } from './app-bridge'
+import type { BridgeWindow } from './transport'
+
+const androidPhone = {
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Mobile Safari/537.36',
+}
+const desktop = {
+  userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/122.0',
+}
+const iPad = {
+  userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko)',
+  maxTouchPoints: 5,
+}
+
+function pageWindow(): HostWindow & BridgeWindow {
+  return { document: document.implementation.createHTMLDocument('unit') }
+}
+
+/** A ready bridge on a page whose Android host double answers from `script`. */
+async function hosted(script: Record<string, HostAnswer> = {}, options: Partial<HostDoubleOptions> = {}) {
+  const win = pageWindow()
+  const host = installHostDouble({ mode: 'android', script, ...options }, win)
+  const bridge = new AppBridge({ win, nav: androidPhone })
+  expect(await bridge.init()).toBe(bridge)
+  const requests = () =>
+    host.log.filter((e) => e.kind === 'request').map((e) => ({ name: e.name, data: e.data }))
+  return { bridge, host, requests }
+}
+
+beforeEach(() => declareFamily('A'))
+afterEach(() => vi.useRealTimers())
+
+describe('reply normalisation', () => {
+  it.each([
+    [
+      { code: 200, data: { a: 1 }, message: 'ok' },
+      { code: 200, data: { a: 1 }, message: 'ok' },
+    ],
+    [
+      { code: '200', data: 1 },
+      { code: 0, data: 1 },
+    ],
+    [
+      { code: 500, message: 7 },
+      { code: 500, data: undefined },
+    ],
+    [{}, { code: 0, data: undefined }],
+    ['text', { code: 0, data: undefined }],
+    [null, { code: 0, data: undefined }],
+    [[1], { code: 0, data: undefined }],
+  ])('host reply %j -> %j', (reply, expected) => {
+    expect(toBridgeResponse(reply)).toStrictEqual(expected)
+  })
+
+  it.each([
+    [undefined, { code: 0, data: '', message: '' }],
+    [false, { code: 0, data: '', message: '' }],
+    [0, { code: 0, data: '', message: '' }],
+    ['', { code: 0, data: '', message: '' }],
+    [true, { code: 200, data: '', message: '' }],
+    [
+      { code: 201, data: 'd', message: 'm' },
+      { code: 201, data: 'd', message: 'm' },
+    ],
+    [{ code: 'x' }, { code: 0, data: '', message: '' }],
+    [
+      { success: true, data: 5 },
+      { code: 200, data: 5, message: '' },
+    ],
+    [
+      { success: 0, message: 'no' },
+      { code: 0, data: '', message: 'no' },
+    ],
+    [{ data: 5 }, { code: 0, data: '', message: '' }],
+    ['yes', { code: 0, data: '', message: '' }],
+  ])('page answer %j -> event reply %j', (value, expected) => {
+    expect(toEventReply(value)).toStrictEqual(expected)
+  })
+})
+
+describe('requests with results', () => {
+  type Case = [
+    string,
+    (b: AppBridge) => Promise<unknown>,
+    string,
+    HostAnswer,
+    { value: unknown } | { error: string },
+  ]
+  const cases: Case[] = [
+    [
+      'login status without data',
+      (b) => b.getLoginStatus(),
+      'getLoginStatus',
+      { reply: { code: 200 } },
+      { value: 0 },
+    ],
+    [
+      'login status',
+      (b) => b.getLoginStatus(),
+      'getLoginStatus',
+      { reply: { code: 200, data: 2 } },
+      { value: 2 },
+    ],
+    [
+      'login status, host message',
+      (b) => b.getLoginStatus(),
+      'getLoginStatus',
+      { reply: { code: 500, message: 'x' } },
+      { error: 'x' },
+    ],
+    [
+      'login status, no message',
+      (b) => b.getLoginStatus(),
+      'getLoginStatus',
+      { reply: { code: 500 } },
+      { error: '获取登录状态失败' },
+    ],
+    [
+      'visibility without data',
+      (b) => b.getVisible(),
+      'getVisible',
+      { reply: { code: 200 } },
+      { value: false },
+    ],
+    [
+      'visibility fails',
+      (b) => b.getVisible(),
+      'getVisible',
+      { reply: { code: 1 } },
+      { error: '获取页面可见性失败' },
+    ],
+    [
+      'user',
+      (b) => b.getUser(),
+      'getUser',
+      { reply: { code: 200, data: { id: 'u1' } } },
+      { value: { id: 'u1' } },
+    ],
+    ['user fails', (b) => b.getUser(), 'getUser', { reply: { code: 0 } }, { error: '获取用户信息失败' }],
+    ['user, reply not JSON', (b) => b.getUser(), 'getUser', { raw: '<html>' }, { error: 'JSON' }],
+    [
+      'device fails',
+      (b) => b.getDevice(),
+      'getDevice',
+      { reply: { code: 404 } },
+      { error: '获取设备信息失败' },
+    ],
+    [
+      'network',
+      (b) => b.getNetworkStatus(),
+      'getNetworkStatus',
+      { reply: { code: 200, data: 1 } },
+      { value: 1 },
+    ],
+    [
+      'network without data',
+      (b) => b.getNetworkStatus(),
+      'getNetworkStatus',
+      { reply: { code: 200 } },
+      { value: -1 },
+    ],
+    [
+      'network fails',
+      (b) => b.getNetworkStatus(),
+      'getNetworkStatus',
+      { reply: { code: 500 } },
+      { value: -1 },
+    ],
+    ['network, reply not JSON', (b) => b.getNetworkStatus(), 'getNetworkStatus', { raw: 'x' }, { value: -1 }],
+    [
+      'install status without data',
+      (b) => b.getAppInstallStatus('a://', 'a'),
+      'getAppInstallStatus',
+      { reply: { code: 200 } },
+      { value: -1 },
+    ],
+    [
+      'install status fails',
+      (b) => b.getAppInstallStatus('a://', 'a'),
+      'getAppInstallStatus',
+      { reply: { code: 3 } },
+      { error: '获取App安装状态失败' },
+    ],
+    [
+      'location',
+      (b) => b.getLocation(),
+      'getLocation',
+      { reply: { code: 200, data: { latitude: 1, longitude: 2, altitude: 3 } } },
+      { value: { latitude: 1, longitude: 2, altitude: 3 } },
+    ],
+    [
+      'location of wrong types',
+      (b) => b.getLocation(),
+      'getLocation',
+      { reply: { code: 200, data: { latitude: '1' } } },
+      { error: '获取地理位置失败' },
+    ],
+    ['get key fails', (b) => b.getKV('k'), 'getKV', { reply: { code: 500 } }, { error: '获取k的值失败' }],
+    [
+      'set key fails',
+      (b) => b.setKV('k', 'v'),
+      'setKV',
+      { reply: { code: 500 } },
+      { error: '设置取k的值失败' },
+    ],
+    [
+      'remove key fails',
+      (b) => b.removeKV('k'),
+      'removeKV',
+      { reply: { code: 500 } },
+      { error: '移除k的值失败' },
+    ],
+    ['all keys without data', (b) => b.getAllKV(), 'getAllKV', { reply: { code: 200 } }, { value: {} }],
+    ['all keys fail', (b) => b.getAllKV(), 'getAllKV', { reply: { code: 500 } }, { error: '获取所有KV失败' }],
+    [
+      'remove all keys fails',
+      (b) => b.removeAllKV(),
+      'removeAllKV',
+      { reply: { code: 500 } },
+      { error: '移除所有KV失败' },
+    ],
+    [
+      'bind WeChat yields the response itself',
+      (b) => b.invoke('bindWechat'),
+      'bindWechat',
+      { reply: { code: 500, message: 'm' } },
+      { value: { code: 500, data: undefined, message: 'm' } },
+    ],
+  ]
+
+  it.each(cases)('%s', async (_label, call, message, answer, expected) => {
+    const { bridge } = await hosted({ [message]: answer })
+    if ('error' in expected) await expect(call(bridge)).rejects.toThrow(expected.error)
+    else await expect(call(bridge)).resolves.toStrictEqual(expected.value)
+  })
+
+  it('a request before init fails at once with "Bridge not inited." and sends nothing', async () => {
+    const bridge = new AppBridge({ win: pageWindow(), nav: androidPhone })
+    await expect(bridge.getUser()).rejects.toThrow('Bridge not inited.')
+    await expect(bridge.loadFinished()).resolves.toBeUndefined()
+  })
+})
+
+describe('payloads', () => {
+  it.each([
+    ['loadFinished', (b: AppBridge) => b.loadFinished(), 'loadFinished', {}],
+    ['notify', (b: AppBridge) => b.notify('m'), 'notify', { msg: 'm' }],
+    ['toast', (b: AppBridge) => b.toast('t', 'error'), 'toast', { type: 'error', msg: 't' }],
+    ['open without pop', (b: AppBridge) => b.open('/x'), 'route', { uri: '/x', pop: 0 }],
+    ['share', (b: AppBridge) => b.share('t', 'c', ['u']), 'share', { title: 't', content: 'c', urls: ['u'] }],
+    ['right button title', (b: AppBridge) => b.setRightButtonTitle(), 'setRightButtonTitle', { title: '' }],
+    ['status bar style', (b: AppBridge) => b.setStatusBarStyle(), 'setStatusBarStyle', { style: 0 }],
+    ['complete mode', (b: AppBridge) => b.enterCompleteMode(), 'enterCompleteMode', { showPrivacy: false }],
+    [
+      'install status',
+      (b: AppBridge) => b.getAppInstallStatus('weixin://', 'com.tencent.mm'),
+      'getAppInstallStatus',
+      { scheme: 'weixin://', packageName: 'com.tencent.mm' },
+    ],
+  ])('%s', async (_label, call, message, payload) => {
+    const { bridge, requests } = await hosted()
+    await call(bridge)
+    await vi.waitFor(() => expect(requests()).toEqual([{ name: message, data: payload }]))
+  })
+
+  it('a failed fire-and-forget message is not reported', async () => {
+    const { bridge } = await hosted({ toast: { raw: 'not json' } })
+    await expect(bridge.toast('t')).resolves.toBeUndefined()
+  })
+})
+
+describe('key rules', () => {
+  it.each([[''], [false], [0], [undefined], [null]])(
+    'setKV with the empty value %j removes the key',
+    async (value) => {
+      const { bridge, requests } = await hosted({}, { kv: { k: '"old"' } })
+      await bridge.setKV('k', value)
+      expect(requests()).toEqual([{ name: 'removeKV', data: { key: 'k' } }])
+      await expect(bridge.getKV('k')).resolves.toBeUndefined()
+    },
+  )
+
+  it.each([
+    ['getKV', (b: AppBridge) => b.getKV('')],
+    ['setKV', (b: AppBridge) => b.setKV('', 'v')],
+    ['removeKV', (b: AppBridge) => b.removeKV('')],
+  ])('%s with an empty key fails with "key为空" and sends nothing', async (_label, call) => {
+    const { bridge, requests } = await hosted()
+    await expect(call(bridge)).rejects.toThrow('key为空')
+    expect(requests()).toEqual([])
+  })
+
+  it('round-trips texts through the host store', async () => {
+    const { bridge } = await hosted()
+    await bridge.setKV('a', '{"x":1}')
+    await bridge.setKV('b', '2')
+    await expect(bridge.getKV('a')).resolves.toBe('{"x":1}')
+    await expect(bridge.getAllKV()).resolves.toEqual({ a: '{"x":1}', b: '2' })
+    await bridge.removeAllKV()
+    await expect(bridge.getAllKV()).resolves.toEqual({})
+  })
+})
+
+describe('actionSheet', () => {
+  function sheet() {
+    const ran: string[] = []
+    return {
+      ran,
+      options: {
+        title: '标题',
+        content: '内容',
+        cancelAction: { onClick: () => ran.push('cancel') },
+        actions: [
+          { title: '按钮1', onClick: () => ran.push('1') },
+          { title: '按钮2', onClick: () => ran.push('2') },
+        ],
+      },
+    }
+  }
+
+  it.each([
+    [{ reply: { code: 200, data: { isCancel: false, index: 1 } } }, ['2']],
+    [{ reply: { code: 200, data: { isCancel: true, index: 1 } } }, ['cancel']],
+    [{ reply: { code: 200, data: { isCancel: false, index: 5 } } }, []],
+    [{ reply: { code: 200 } }, ['cancel']],
+    [{ reply: { code: 0, data: { index: 0 } } }, ['cancel']],
+  ])('answer %j runs %j', async (answer, expected) => {
+    const { bridge, requests } = await hosted({ actionSheet: answer })
+    const { ran, options } = sheet()
+    await bridge.actionSheet(options)
+    expect(ran).toEqual(expected)
+    expect(requests()[0]?.data).toEqual({ title: '标题', content: '内容', actionTitles: ['按钮1', '按钮2'] })
+  })
+
+  it('a failed request runs nothing', async () => {
+    const { bridge } = await hosted({ actionSheet: { raw: '' } })
+    const { ran, options } = sheet()
+    await expect(bridge.actionSheet(options)).rejects.toThrow()
+    expect(ran).toEqual([])
+  })
+})
+
+describe('openWebView', () => {
+  it('sends the route text of the full address with its query, and pop', async () => {
+    const { bridge, requests } = await hosted()
+    await bridge.openWebView(
+      'https://h.example/client/x?id=1#top',
+      { title: '自定义', useWebTitle: false },
+      2,
+    )
+    expect(requests()).toEqual([
+      {
+        name: 'route',
+        data: {
+          uri: '/openWebView?url=https%3A%2F%2Fh.example%2Fclient%2Fx%3Fid%3D1%26title%3D%E8%87%AA%E5%AE%9A%E4%B9%89%26useWebTitle%3Dfalse%23top',
+          pop: 2,
+        },
+      },
+    ])
+  })
+
+  it.each(['/client/x', 'client/x?https:', 'javascript:alert(1)//http:'])(
+    'refuses %j, which is not a full address, and sends nothing',
+    async (url) => {
+      const { bridge, requests } = await hosted()
+      await expect(bridge.openWebView(url)).rejects.toThrow('full address')
+      expect(requests()).toEqual([])
+    },
+  )
+})
+
+describe('message set of the copy', () => {
+  const fullOnly: Array<[string, (b: AppBridge) => unknown]> = [
+    ['getLoginStatus', (b) => b.getLoginStatus()],
+    ['login', (b) => b.login()],
+    ['getVisible', (b) => b.getVisible()],
+    ['getAppInstallStatus', (b) => b.getAppInstallStatus('s', 'p')],
+    ['getLocation', (b) => b.getLocation()],
+    ['startUpdateLocation', (b) => b.startUpdateLocation()],
+    ['stopUpdateLocation', (b) => b.stopUpdateLocation()],
+    ['setStatusBarStyle', (b) => b.setStatusBarStyle(1)],
+    ['enterCompleteMode', (b) => b.enterCompleteMode(true)],
+    ['getAllKV', (b) => b.getAllKV()],
+  ]
+
+  it.each(fullOnly)('family B does not offer %s: it fails clearly and sends nothing', async (name, call) => {
+    declareFamily('B')
+    const { bridge, requests } = await hosted()
+    await expect(call(bridge)).rejects.toThrow(`The bridge operation ${name} is not available on this page.`)
+    expect(() => bridge.onLocation(() => {})).toThrow('onLocation is not available')
+    expect(requests()).toEqual([])
+  })
+
+  it('family B routes without pop; the full set can be asked for explicitly', async () => {
+    declareFamily('B')
+    const { bridge, requests } = await hosted()
+    await bridge.open('/r', 3)
+    await bridge.openWebView('https://h.example/p', {}, 3)
+    expect(requests().map((r) => r.data)).toEqual([
+      { uri: '/r' },
+      { uri: '/openWebView?url=https%3A%2F%2Fh.example%2Fp' },
+    ])
+    const full = new AppBridge({
+      win: pageWindow(),
+      nav: desktop,
+      messageSet: 'full',
+    } satisfies AppBridgeOptions)
+    expect(full.messageSet).toBe('full')
+  })
+})
+
+describe('host events', () => {
+  type Register = (b: AppBridge, handler: (...args: unknown[]) => unknown) => void
+  const events: Array<[string, Register, string, string | undefined, unknown[] | 'not called']> = [
+    ['notify', (b, h) => b.onNotify(h), 'notify', '{"msg":"hi"}', ['hi']],
+    ['notify without data', (b, h) => b.onNotify(h), 'notify', undefined, ['']],
+    ['notify, not JSON', (b, h) => b.onNotify(h), 'notify', '{msg', ['']],
+    ['visible', (b, h) => b.onVisibleChanged(h), 'visibleChanged', '{"isVisible":true}', [true, '']],
+    [
+      'visible with url',
+      (b, h) => b.onVisibleChanged(h),
+      'visibleChanged',
+      '{"isVisible":false,"url":"u"}',
+      [false, 'u'],
+    ],
+    ['visible, not JSON', (b, h) => b.onVisibleChanged(h), 'visibleChanged', 'nope', [false, '']],
+    ['network', (b, h) => b.onNetworkStatusChanged(h), 'networkStatusChanged', '{"networkStatus":0}', [0]],
+    ['network, not JSON', (b, h) => b.onNetworkStatusChanged(h), 'networkStatusChanged', '[', [-1]],
+    [
+      'user',
+      (b, h) => b.onUserUpdated(h),
+      'userUpdated',
+      '{"id":"u2","name":"n"}',
+      [{ id: 'u2', name: 'n' }],
+    ],
+    ['user, not JSON', (b, h) => b.onUserUpdated(h), 'userUpdated', '{', 'not called'],
+    ['right button', (b, h) => b.onRightButtonClick(h), 'rightButtonClicked', undefined, []],
+    ['pull refresh', (b, h) => b.onPullRefresh(h), 'pullRefreshTrigger', '{"url":"p"}', ['p']],
+    ['pull refresh without url', (b, h) => b.onPullRefresh(h), 'pullRefreshTrigger', '{}', ['']],
+    [
+      'location',
+      (b, h) => b.onLocation(h),
+      'locationUpdated',
+      '{"message":"","data":{"latitude":1.5,"longitude":2,"altitude":3,"speed":4,"denied":false}}',
+      [{ latitude: 1.5, longitude: 2, altitude: 3, speed: 4 }, '', false],
+    ],
+    [
+      'location denied',
+      (b, h) => b.onLocation(h),
+      'locationUpdated',
+      '{"message":"m","data":{"denied":true}}',
+      [undefined, 'm', true],
+    ],
+    [
+      'location, not JSON',
+      (b, h) => b.onLocation(h),
+      'locationUpdated',
+      'x',
+      [undefined, undefined, undefined],
+    ],
+  ]
+
+  it.each(events)(
+    '%s: handler arguments and a code-200 reply',
+    async (_label, register, event, data, expected) => {
+      const { bridge, host } = await hosted()
+      const handler = vi.fn()
+      register(bridge, handler)
+      await expect(host.fire(event, data)).resolves.toEqual({ code: 200, data: '', message: '' })
+      if (expected === 'not called') expect(handler).not.toHaveBeenCalled()
+      else expect(handler).toHaveBeenCalledWith(...expected)
+    },
+  )
+
+  it('a page handler that throws is logged and the host still gets its reply', async () => {
+    const { bridge, host } = await hosted()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    bridge.onVisibleChanged(() => {
+      throw new Error('screen broke')
+    })
+    bridge.onNotify(async () => {
+      throw new Error('async broke')
+    })
+    bridge.on('custom', () => {
+      throw new Error('raw broke')
+    })
+    await expect(host.fire('visibleChanged', '{}')).resolves.toEqual({ code: 200, data: '', message: '' })
+    await expect(host.fire('notify', '{}')).resolves.toEqual({ code: 200, data: '', message: '' })
+    bridge.on('customAsync', async () => {
+      throw new Error('raw async broke')
+    })
+    await expect(host.fire('custom')).resolves.toEqual({ code: 0, data: '', message: 'raw broke' })
+    await expect(host.fire('customAsync')).resolves.toEqual({ code: 0, data: '', message: 'raw async broke' })
+    await vi.waitFor(() => expect(error).toHaveBeenCalledTimes(4))
+  })
+
+  it.each([
+    [
+      { success: true, data: 5 },
+      { code: 200, data: 5, message: '' },
+    ],
+    [undefined, { code: 0, data: '', message: '' }],
+  ])('on(): the page replying %j sends %j, once', async (answer, expected) => {
+    const { bridge, host } = await hosted()
+    bridge.on('custom', (data, reply) => {
+      expect(data).toBe('{"a":1}')
+      reply(answer)
+      reply(true)
+    })
+    await expect(host.fire('custom', '{"a":1}')).resolves.toEqual(expected)
+    expect(host.log.filter((e) => e.kind === 'event-reply')).toHaveLength(1)
+  })
+
+  it('pull refresh replies only when the refresh has finished', async () => {
+    const { bridge, host } = await hosted()
+    let finish: () => void = () => {}
+    bridge.onPullRefresh(() => new Promise<void>((resolve) => (finish = resolve)))
+    let reply: unknown
+    const fired = host.fire('pullRefreshTrigger', '{"url":"u"}').then((r) => (reply = r))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(reply).toBeUndefined()
+    finish()
+    await fired
+    expect(reply).toEqual({ code: 200, data: '', message: '' })
+  })
+
+  it('a failed refresh ends the host indicator with code 0', async () => {
+    const { bridge, host } = await hosted()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    bridge.onPullRefresh(async () => {
+      throw new Error('offline')
+    })
+    await expect(host.fire('pullRefreshTrigger')).resolves.toEqual({ code: 0, data: '', message: 'offline' })
+  })
+
+  it('registering again replaces the handler; without a transport nothing is registered', async () => {
+    const { bridge, host } = await hosted()
+    const first = vi.fn()
+    const second = vi.fn()
+    bridge.onNotify(first)
+    bridge.onNotify(second)
+    await host.fire('notify', '{"msg":"x"}')
+    expect(first).not.toHaveBeenCalled()
+    expect(second).toHaveBeenCalledWith('x')
+
+    const win = pageWindow()
+    const other = installHostDouble({ mode: 'android' }, win)
+    new AppBridge({ win, nav: androidPhone }).onNotify(first)
+    expect(other.handlers()).toEqual([])
+  })
+})
+
+describe('init and the holder', () => {
+  it('desktop browser: ready at once with the stub; data requests fail, network is Unknown', async () => {
+    const bridge = new AppBridge({ win: pageWindow(), nav: desktop })
+    await expect(bridge.init()).resolves.toBe(bridge)
+    await expect(bridge.getUser()).rejects.toThrow('获取用户信息失败')
+    await expect(bridge.getNetworkStatus()).resolves.toBe(-1)
+  })
+
+  it('iPadOS (Mac user agent with touch) takes the iOS handshake', async () => {
+    const win = pageWindow()
+    const host = installHostDouble({ mode: 'ios', user: { id: 'u' } }, win)
+    const bridge = new AppBridge({ win, nav: iPad })
+    await expect(bridge.init()).resolves.toBe(bridge)
+    expect(host.log.some((e) => e.name === 'marker-frame')).toBe(true)
+    await expect(bridge.getUser()).resolves.toEqual({ id: 'u' })
+  })
+
+  it('calls made while init is pending wait for it and reach a host that injects late', async () => {
+    const win = pageWindow()
+    const host = installHostDouble({ mode: 'android-late', lateMs: 100 }, win)
+    const bridge = new AppBridge({ win, nav: androidPhone })
+    const ready = bridge.init()
+    const notified = vi.fn()
+    bridge.onNotify(notified)
+    void bridge.loadFinished()
+    const device = bridge.getDevice()
+    expect(host.log.filter((e) => e.kind === 'request')).toEqual([])
+    await expect(ready).resolves.toBe(bridge)
+    await expect(device).resolves.toMatchObject({ model: 'Pixel 7' })
+    expect(host.log.filter((e) => e.kind === 'request').map((e) => e.name)).toEqual([
+      'loadFinished',
+      'getDevice',
+    ])
+    await host.fire('notify', '{"msg":"m"}')
+    expect(notified).toHaveBeenCalledWith('m')
+  })
+
+  it('after a failed init those calls fail with "Bridge not inited." and register nothing', async () => {
+    vi.useFakeTimers()
+    const win = pageWindow()
+    const bridge = new AppBridge({ win, nav: androidPhone })
+    const ready = bridge.init()
+    const user = expect(bridge.getUser()).rejects.toThrow('Bridge not inited.')
+    bridge.onNotify(() => {})
+    await vi.advanceTimersByTimeAsync(500)
+    await expect(ready).resolves.toBeUndefined()
+    await user
+    const host = installHostDouble({ mode: 'android' }, win)
+    expect(host.handlers()).toEqual([])
+  })
+
+  it('phone browser: init yields nothing after 500 ms; the holder keeps the unready bridge until a later init', async () => {
+    vi.useFakeTimers()
+    const win = pageWindow()
+    const holder = new BridgeHolder(() => new AppBridge({ win, nav: androidPhone }))
+    const pending = holder.init()
+    const unready = holder.getInstance()
+    expect(unready?.initialized).toBe(false)
+    await vi.advanceTimersByTimeAsync(500)
+    await expect(pending).resolves.toBeUndefined()
+    expect(holder.getInstance()).toBe(unready)
+    expect(unready?.bridge).toBeUndefined()
+
+    // The host arrives late; a later init gets the page's transport at once.
+    installHostDouble({ mode: 'android-late', lateMs: 0 }, win)
+    await vi.advanceTimersByTimeAsync(0)
+    const ready = await holder.init()
+    expect(ready).toBeDefined()
+    expect(ready).not.toBe(unready)
+    expect(holder.getInstance()).toBe(ready)
+    await expect(holder.init()).resolves.toBe(ready)
+  })
+})

@@ -1,0 +1,166 @@
+// What the screens ask of the host: are we in the app, open a page, toast, share, the host's
+// key-value store, log out, the host user, the customer-service chat. Inside the app each goes
+// through the page's bridge; outside it falls back as each operation says.
+import { traits } from '../runtime/family'
+import { settings } from '../settings'
+import { type AppBridge, type BridgeResponse, bridgeHolder, type HostRecord, LoadingType } from './app-bridge'
+import { isRecord } from './host-readers'
+import { showInPageToast } from './in-page-toast'
+import { appendQuery, type QueryValue } from './route-text'
+
+export type NavigationOptions = {
+  title?: string | null
+  rightButtonTitle?: string | null
+  useWebTitle?: boolean | null
+  loadingType?: LoadingType | null
+  hideNavigationBar?: boolean
+  verticalBounce?: number
+  hideBack?: boolean
+  /** "#" and three or six hexadecimal digits. */
+  navigationBackground?: string
+}
+
+export interface ToastRequest {
+  text?: string
+  type?: string
+}
+
+export interface ShareRequest {
+  type?: string
+  title?: string
+  subTitle?: string
+  content?: string | readonly string[]
+}
+
+/** `path` with `query` appended, escaped the way the host and the page address need. */
+export function routeWithQuery(path: string, query: Readonly<Record<string, QueryValue>>): string {
+  return appendQuery(path, query)
+}
+
+/** Inside the app: the host's device record is in the page (family A), or the bridge is ready. */
+export function isApp(win: object = typeof window === 'undefined' ? {} : window): boolean {
+  if (traits().isAppTrustsDeviceGlobal && '__device__' in win && isRecord(win.__device__)) return true
+  const instance = bridgeHolder.getInstance()
+  return Boolean(instance?.initialized && instance.bridge)
+}
+
+export function initBridge(): Promise<AppBridge | undefined> {
+  return bridgeHolder.init()
+}
+
+export async function getBridgeInstance(): Promise<AppBridge | undefined> {
+  return bridgeHolder.getInstance()
+}
+
+function withDefaultOptions(options: NavigationOptions): Record<string, QueryValue> {
+  const query: Record<string, QueryValue> = { ...options }
+  const defaults = { title: '', rightButtonTitle: '', useWebTitle: false, loadingType: LoadingType.Loading }
+  for (const [key, value] of Object.entries(defaults)) {
+    if (query[key] !== undefined && query[key] !== null) continue
+    // Deleting first moves a null option behind the caller's own ones.
+    delete query[key]
+    query[key] = value
+  }
+  return query
+}
+
+function pageTarget(path: string): string {
+  return path.includes('http:') || path.includes('https:') ? path : `${window.location.origin}${path}`
+}
+
+/**
+ * Opens `path` in a new host web view inside the app; outside it runs `fallback`.
+ * Never fails: a target that cannot be opened is written to the console.
+ */
+export async function openPage(
+  path: string,
+  options: NavigationOptions = {},
+  fallback?: () => void,
+  pop = 0,
+): Promise<void> {
+  const instance = traits().openPageWaitsForInstance ? await getBridgeInstance() : bridgeHolder.getInstance()
+  if (!isApp()) {
+    if (typeof fallback === 'function') fallback()
+    return
+  }
+  if (!instance) return
+  try {
+    await instance.openWebView(pageTarget(path), withDefaultOptions(options), pop)
+  } catch (error) {
+    console.error(error)
+  }
+}
+
+export async function closePage(): Promise<void> {
+  await bridgeHolder.getInstance()?.close()
+}
+
+export async function showAppToast(request: ToastRequest = {}): Promise<void> {
+  if (traits().inPageToastOutsideApp && !isApp()) {
+    showInPageToast(request.text, request.type)
+    return
+  }
+  await bridgeHolder.getInstance()?.toast(request.text ?? '', request.type ?? 'success')
+}
+
+export async function sharePayload(request: ShareRequest): Promise<void> {
+  const instance = bridgeHolder.getInstance()
+  if (!instance) return
+  const { content } = request
+  const urls: string[] = Array.isArray(content) ? [...content] : typeof content === 'string' ? [content] : []
+  if (traits().shareTitleByType)
+    await instance.share(request.type === 'image' ? '图片' : '链接', request.title ?? '', urls)
+  else await instance.share(request.title ?? '', request.subTitle ?? '', urls)
+}
+
+export async function requestBindWechat(): Promise<BridgeResponse | undefined> {
+  return bridgeHolder.getInstance()?.invoke('bindWechat', {})
+}
+
+export async function getKV(key: string): Promise<string | undefined> {
+  return bridgeHolder.getInstance()?.getKV(key)
+}
+
+export async function setKV(key: string, value?: string | null): Promise<void> {
+  await bridgeHolder.getInstance()?.setKV(key, value)
+}
+
+export async function removeKV(key: string): Promise<void> {
+  await bridgeHolder.getInstance()?.removeKV(key)
+}
+
+export async function getAllKV(): Promise<Record<string, string> | undefined> {
+  return bridgeHolder.getInstance()?.getAllKV()
+}
+
+export async function removeAllKV(): Promise<void> {
+  await bridgeHolder.getInstance()?.removeAllKV()
+}
+
+export async function logoutApp(): Promise<void> {
+  await bridgeHolder.getInstance()?.logout()
+}
+
+export async function getHostUser(): Promise<HostRecord | undefined> {
+  return bridgeHolder.getInstance()?.getUser()
+}
+
+let customerServiceMissingReported = false
+
+/** The customer-service chat: a host web view inside the app, a new browser window outside. */
+export async function openCustomerService(address: string = settings.customerServiceUrl): Promise<void> {
+  if (!traits().hasCustomerService) throw new Error('openCustomerService is not available on this page.')
+  if (address === '') {
+    if (!customerServiceMissingReported)
+      console.error('VITE_CUSTOMER_SERVICE_URL is not set: the customer-service chat cannot open.')
+    customerServiceMissingReported = true
+    return
+  }
+  await openPage(address, {}, () => {
+    const opened = window.open('about:blank')
+    if (!opened) return
+    // The chat is another site's page: cut its way back to this one before it loads.
+    opened.opener = null
+    opened.location.href = new URL(address, window.location.href).href
+  })
+}

@@ -1,0 +1,297 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import {
+  BridgeTransport,
+  type BridgeWindow,
+  browserStubBridge,
+  createBridge,
+  isTimeout,
+  type NativeBridge,
+  type ReplyCallback,
+} from './transport'
+
+type Answer = (name: string, data: unknown) => unknown
+
+/** A native object that answers after `delay` ms with whatever `answer` gives; undefined: no reply. */
+function nativeHost(answer: Answer = () => JSON.stringify({ code: 200 }), delay = 0) {
+  const calls: Array<{ name: string; data: unknown }> = []
+  const handlers = new Map<string, unknown>()
+  const bridge: NativeBridge & { init?: (h: unknown) => void; _messageHandler?: unknown } = {
+    callHandler(name: string, data: unknown, callback: ReplyCallback) {
+      calls.push({ name, data })
+      const reply = answer(name, data)
+      if (reply !== undefined) setTimeout(() => callback(reply), delay)
+    },
+    registerHandler(name: string, handler: unknown) {
+      handlers.set(name, handler)
+    },
+  }
+  return { bridge, calls, handlers }
+}
+
+function pageWindow(extra: Omit<BridgeWindow, 'document'> = {}): BridgeWindow & { document: Document } {
+  return { ...extra, document: document.implementation.createHTMLDocument('page') }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('readiness', () => {
+  it('Android: an existing object is initialised once and ready at once', async () => {
+    const host = nativeHost()
+    const init = vi.fn()
+    const win = pageWindow({ WebViewJavascriptBridge: { ...host.bridge, init } })
+    const ready = vi.fn()
+    new BridgeTransport({ clientType: 'Android', win }).ready(ready)
+    expect(init).toHaveBeenCalledTimes(1)
+    expect(init.mock.calls[0]?.[0]).toBeTypeOf('function')
+    expect(ready).toHaveBeenCalledTimes(1)
+  })
+
+  it('Android: an object whose init already ran is not initialised again', () => {
+    const init = vi.fn(() => {
+      throw new Error('init called twice')
+    })
+    const win = pageWindow({
+      WebViewJavascriptBridge: { ...nativeHost().bridge, init, _messageHandler: () => {} },
+    })
+    const ready = vi.fn()
+    new BridgeTransport({ clientType: 'Android', win }).ready(ready)
+    expect(init).not.toHaveBeenCalled()
+    expect(ready).toHaveBeenCalledTimes(1)
+  })
+
+  it('Android: waits for the ready event of a late host, then initialises', () => {
+    const win = pageWindow()
+    const ready = vi.fn()
+    new BridgeTransport({ clientType: 'Android', win }).ready(ready)
+    expect(ready).not.toHaveBeenCalled()
+    const init = vi.fn()
+    win.WebViewJavascriptBridge = { ...nativeHost().bridge, init }
+    win.document.dispatchEvent(new Event('WebViewJavascriptBridgeReady'))
+    expect(init).toHaveBeenCalledTimes(1)
+    expect(ready).toHaveBeenCalledTimes(1)
+  })
+
+  it('classic iOS: loads the hidden marker frame, removes it next turn, is ready when the host calls back', () => {
+    const win = pageWindow()
+    const ready = vi.fn()
+    new BridgeTransport({ clientType: 'iOS', win }).ready(ready)
+    const frame = win.document.documentElement.querySelector('iframe')
+    expect(frame?.getAttribute('src')).toBe('https://__bridge_loaded__')
+    expect(frame?.style.display).toBe('none')
+    expect(Array.isArray(win.WVJBCallbacks)).toBe(true)
+    vi.advanceTimersByTime(0)
+    expect(win.document.querySelector('iframe')).toBeNull()
+    // What the host does after intercepting the frame.
+    const host = nativeHost().bridge
+    win.WebViewJavascriptBridge = host
+    for (const callback of win.WVJBCallbacks as Array<(b: unknown) => void>) callback(host)
+    expect(ready).toHaveBeenCalledTimes(1)
+  })
+
+  it('classic iOS: joins a waiting callback list without a second frame', () => {
+    const other = vi.fn()
+    const win = pageWindow({ WVJBCallbacks: [other] })
+    new BridgeTransport({ clientType: 'iOS', win }).ready(() => {})
+    expect(win.WVJBCallbacks).toHaveLength(2)
+    expect(win.document.querySelector('iframe')).toBeNull()
+  })
+
+  it.each([
+    ['iOS', 'WebViewJavascriptBridge'],
+    ['iOS', 'WKWebViewJavascriptBridge'],
+    ['Android', 'WebViewJavascriptBridge'],
+  ] as const)('%s with %s already present is ready at once', (clientType, global) => {
+    const win = pageWindow({ [global]: nativeHost().bridge })
+    const ready = vi.fn()
+    new BridgeTransport({ clientType, iOSBridgeType: global, win }).ready(ready)
+    expect(ready).toHaveBeenCalledTimes(1)
+    expect(win.document.querySelector('iframe')).toBeNull()
+  })
+
+  it('WKWebView: asks the host to inject through its message handler', () => {
+    const postMessage = vi.fn()
+    const win = pageWindow({ webkit: { messageHandlers: { iOS_Native_InjectJavascript: { postMessage } } } })
+    const ready = vi.fn()
+    new BridgeTransport({ clientType: 'iOS', iOSBridgeType: 'WKWebViewJavascriptBridge', win }).ready(ready)
+    expect(postMessage).toHaveBeenCalledWith(null)
+    const host = nativeHost().bridge
+    win.WKWebViewJavascriptBridge = host
+    for (const callback of win.WKWVJBCallbacks as Array<(b: unknown) => void>) callback(host)
+    expect(ready).toHaveBeenCalledTimes(1)
+  })
+
+  it('WKWebView without the host message handler: creation fails with that error', async () => {
+    const failure = createBridge({
+      clientType: 'iOS',
+      iOSBridgeType: 'WKWebViewJavascriptBridge',
+      win: pageWindow(),
+    })
+    await expect(failure).rejects.toThrow(/iOS_Native_InjectJavascript/)
+  })
+
+  it.each(['Mac OS', 'Windows', 'Linux', ''])(
+    'client type %j is ready at once with the browser stub',
+    (clientType) => {
+      const ready = vi.fn()
+      new BridgeTransport({ clientType, win: {} }).ready(ready)
+      expect(ready).toHaveBeenCalledWith(browserStubBridge)
+    },
+  )
+})
+
+describe('createBridge', () => {
+  it('phone without host: fails after 500 ms, then yields the same transport at once; requests are not sent', async () => {
+    const win = pageWindow()
+    let failure: string | undefined
+    const first = createBridge({ clientType: 'Android', win }).catch((error: Error) => {
+      failure = error.message
+    })
+    await vi.advanceTimersByTimeAsync(499)
+    expect(failure).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    await first
+    expect(failure).toBe('Bridge init failed.')
+
+    const again = await createBridge({ clientType: 'iOS', win })
+    const third = await createBridge({ clientType: 'Android', win })
+    expect(again).toBe(third)
+    await expect(again.invoke('getUser')).rejects.toThrow('Bridge not inited.')
+  })
+
+  it('a host that injects after the creation time-out is reached by later requests', async () => {
+    const win = pageWindow()
+    const first = expect(createBridge({ clientType: 'Android', win })).rejects.toThrow('Bridge init failed.')
+    await vi.advanceTimersByTimeAsync(500)
+    await first
+    const host = nativeHost(() => '{"code":200,"data":"late"}')
+    win.WebViewJavascriptBridge = { ...host.bridge, init: vi.fn() }
+    const transport = await createBridge({ clientType: 'Android', win })
+    const reply = transport.invoke('getKV', { key: 'k' })
+    await vi.advanceTimersByTimeAsync(0)
+    await expect(reply).resolves.toEqual({ code: 200, data: 'late' })
+    expect(host.calls).toEqual([{ name: 'getKV', data: { key: 'k' } }])
+  })
+
+  it('keeps one transport per page: later options are ignored', async () => {
+    const win = pageWindow()
+    const first = await createBridge({ clientType: 'Linux', win, timeout: 10 })
+    const second = await createBridge({ clientType: 'Android', win })
+    expect(second).toBe(first)
+  })
+})
+
+describe('invoke', () => {
+  async function readyTransport(answer: Answer, options: { delay?: number; timeout?: number } = {}) {
+    const host = nativeHost(answer, options.delay ?? 0)
+    const win = pageWindow({ WebViewJavascriptBridge: { ...host.bridge, init: () => {} } })
+    const transport = new BridgeTransport({
+      clientType: 'Android',
+      win,
+      ...(options.timeout ? { timeout: options.timeout } : {}),
+    })
+    return { transport, host }
+  }
+
+  it('sends the name and data (an empty record by default) and parses the JSON reply', async () => {
+    const { transport, host } = await readyTransport(() => '{"code":200,"data":{"width":375}}')
+    const reply = transport.invoke('getDevice')
+    await vi.advanceTimersByTimeAsync(0)
+    await expect(reply).resolves.toEqual({ code: 200, data: { width: 375 } })
+    expect(host.calls).toEqual([{ name: 'getDevice', data: {} }])
+  })
+
+  it('fails with the parse error when the reply is not JSON', async () => {
+    const { transport } = await readyTransport(() => 'not json')
+    const reply = expect(transport.invoke('getUser')).rejects.toBeInstanceOf(SyntaxError)
+    await vi.advanceTimersByTimeAsync(0)
+    await reply
+  })
+
+  it('fails with the reply itself when the checker refuses it; transforms accepted replies', async () => {
+    const host = nativeHost((name) => JSON.stringify({ code: name === 'bad' ? 500 : 200, data: 1 }))
+    const win = pageWindow({ WebViewJavascriptBridge: { ...host.bridge, init: () => {} } })
+    const transport = new BridgeTransport({
+      clientType: 'Android',
+      win,
+      responseChecker: (r) => typeof r === 'object' && r !== null && 'code' in r && r.code === 200,
+      responseTransformer: (r) => (typeof r === 'object' && r !== null && 'data' in r ? r.data : undefined),
+    })
+    const good = expect(transport.invoke('good')).resolves.toBe(1)
+    const bad = expect(transport.invoke('bad')).rejects.toEqual({ code: 500, data: 1 })
+    await vi.advanceTimersByTimeAsync(0)
+    await good
+    await bad
+  })
+
+  it('a reply after the time-out fails the request with the time-out error naming it; the late reply is dropped', async () => {
+    const { transport } = await readyTransport(() => '{"code":200}', { delay: 600, timeout: 500 })
+    const outcome = transport.invoke('getUser').catch((error: unknown) => error)
+    await vi.advanceTimersByTimeAsync(600)
+    const error = await outcome
+    expect(error).toBeInstanceOf(Error)
+    expect((error as Error).message).toBe('Requesting bridge method getUser timeout.')
+    expect(isTimeout(error)).toBe(true)
+  })
+
+  it('a host that never answers times out after the default 500 ms', async () => {
+    const { transport } = await readyTransport(() => undefined)
+    const outcome = transport.invoke('getKV').catch((error: unknown) => error)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(isTimeout(await outcome)).toBe(true)
+  })
+
+  it('a host whose callHandler throws fails the request with that error', async () => {
+    const win = pageWindow({
+      WebViewJavascriptBridge: {
+        registerHandler() {},
+        callHandler() {
+          throw new Error('host broke')
+        },
+      },
+    })
+    await expect(new BridgeTransport({ clientType: 'Android', win }).invoke('x')).rejects.toThrow(
+      'host broke',
+    )
+  })
+
+  it('the browser stub answers at once with the browser default or an empty record, unparsed', async () => {
+    const transport = new BridgeTransport({ clientType: 'Windows', win: {} })
+    await expect(transport.invoke('getUser', {}, { code: 200, data: 'd' })).resolves.toEqual({
+      code: 200,
+      data: 'd',
+    })
+    await expect(transport.invoke('getUser')).resolves.toEqual({})
+  })
+
+  it.each([
+    [{ isTimeout: true }, true],
+    [new Error('Requesting bridge method x timeout.'), false],
+    ['timeout', false],
+    [undefined, false],
+  ])('isTimeout(%j) is %s', (error, expected) => {
+    expect(isTimeout(error)).toBe(expected)
+  })
+})
+
+describe('on', () => {
+  it('registers with the native object looked up at registration time', () => {
+    const host = nativeHost()
+    const win = pageWindow()
+    const transport = new BridgeTransport({ clientType: 'iOS', win })
+    win.WebViewJavascriptBridge = host.bridge
+    const handler = () => {}
+    transport.on('notify', handler)
+    expect(host.handlers.get('notify')).toBe(handler)
+  })
+
+  it('without a native object registers nothing and tells the debug log', () => {
+    const debugLog = vi.fn()
+    new BridgeTransport({ clientType: 'Android', win: pageWindow(), debugLog }).on('notify', () => {})
+    expect(debugLog).toHaveBeenCalledWith('error', 'Bridge not inited.')
+  })
+})

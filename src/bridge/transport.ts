@@ -1,0 +1,306 @@
+// Page side of the WebViewJavascriptBridge protocol: waits for the platform's native bridge
+// object, sends requests with a time-out, parses replies and registers host event handlers.
+// Takes its window as a parameter; imports nothing else of the core.
+
+export type ReplyCallback = (reply: unknown) => void
+export type HostEventHandler = (data: unknown, reply: ReplyCallback) => void
+
+/** What the host puts into the page (and what `browserStubBridge` imitates). */
+export interface NativeBridge {
+  callHandler(name: string, data: unknown, callback: ReplyCallback, browserDefault?: unknown): void
+  registerHandler(name: string, handler: HostEventHandler): void
+}
+
+export type IOSBridgeType = 'WebViewJavascriptBridge' | 'WKWebViewJavascriptBridge'
+
+export interface BridgeDocument {
+  documentElement: { appendChild(node: Node): unknown } | null
+  createElement(tag: 'iframe'): HTMLIFrameElement
+  addEventListener(type: string, listener: () => void, options?: boolean): void
+}
+
+/** The globals the protocol reads; the real window fits, tests pass a plain object. */
+export interface BridgeWindow {
+  document?: BridgeDocument
+  WebViewJavascriptBridge?: unknown
+  WKWebViewJavascriptBridge?: unknown
+  WVJBCallbacks?: unknown
+  WKWVJBCallbacks?: unknown
+  webkit?: unknown
+}
+
+export interface TransportOptions {
+  clientType: string
+  iOSBridgeType?: IOSBridgeType
+  responseChecker?: (reply: unknown) => boolean
+  responseTransformer?: (reply: unknown) => unknown
+  browserBridge?: NativeBridge
+  timeout?: number
+  initTimeout?: number
+  win?: BridgeWindow
+  /** Receives protocol problems that are not errors of a request (registration without a bridge). */
+  debugLog?: (level: 'error', message: string) => void
+}
+
+export const bridgeNotInited = 'Bridge not inited.'
+export const bridgeInitFailed = 'Bridge init failed.'
+const markerAddress = 'https://__bridge_loaded__'
+// Browsers run a larger delay at once (32-bit overflow), so a longer time-out would fire immediately.
+const maxTimerDelay = 2147483647
+
+export class BridgeTimeoutError extends Error {
+  readonly isTimeout = true
+  constructor(name: string) {
+    super(`Requesting bridge method ${name} timeout.`)
+    this.name = 'BridgeTimeoutError'
+  }
+}
+
+export function isTimeout(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'isTimeout' in error && error.isTimeout === true
+}
+
+export const browserStubBridge: NativeBridge = {
+  callHandler(_name, _data, callback, browserDefault) {
+    callback(browserDefault ?? {})
+  },
+  registerHandler() {},
+}
+
+function isObject(value: unknown): value is object {
+  return (typeof value === 'object' || typeof value === 'function') && value !== null
+}
+
+/** The host's object, when it has the two calls every request and registration needs. */
+function readNativeBridge(value: unknown): NativeBridge | undefined {
+  if (!isObject(value)) return undefined
+  if (!('callHandler' in value) || typeof value.callHandler !== 'function') return undefined
+  if (!('registerHandler' in value) || typeof value.registerHandler !== 'function') return undefined
+  const { callHandler, registerHandler } = value
+  return {
+    callHandler: (name, data, callback, browserDefault) =>
+      callHandler.call(value, name, data, callback, browserDefault),
+    registerHandler: (name, handler) => registerHandler.call(value, name, handler),
+  }
+}
+
+function defaultWindow(): BridgeWindow {
+  return typeof window === 'undefined' ? {} : window
+}
+
+function timerDelay(ms: number): number {
+  return Math.min(Math.max(0, ms), maxTimerDelay)
+}
+
+export class BridgeTransport {
+  private readonly win: BridgeWindow
+  private readonly options: TransportOptions
+
+  constructor(options: TransportOptions) {
+    this.options = options
+    this.win = options.win ?? defaultWindow()
+  }
+
+  private get isNativePlatform(): boolean {
+    return this.options.clientType === 'iOS' || this.options.clientType === 'Android'
+  }
+
+  private get usesWKBridge(): boolean {
+    return this.options.iOSBridgeType === 'WKWebViewJavascriptBridge'
+  }
+
+  /** Looked up at every request, so a host that injects late is still reached. */
+  private native(): NativeBridge | undefined {
+    switch (this.options.clientType) {
+      case 'iOS':
+        return readNativeBridge(
+          this.usesWKBridge ? this.win.WKWebViewJavascriptBridge : this.win.WebViewJavascriptBridge,
+        )
+      case 'Android':
+        return readNativeBridge(this.win.WebViewJavascriptBridge)
+      default:
+        return this.options.browserBridge ?? browserStubBridge
+    }
+  }
+
+  ready(callback?: (bridge: NativeBridge) => void): void {
+    if (!callback) return
+    switch (this.options.clientType) {
+      case 'Android':
+        this.readyAndroid(callback)
+        return
+      case 'iOS':
+        if (this.usesWKBridge) this.readyWK(callback)
+        else this.readyClassicIOS(callback)
+        return
+      default:
+        callback(this.options.browserBridge ?? browserStubBridge)
+    }
+  }
+
+  private readyAndroid(callback: (bridge: NativeBridge) => void): void {
+    const initialise = (): boolean => {
+      const raw = this.win.WebViewJavascriptBridge
+      const bridge = readNativeBridge(raw)
+      if (!bridge || !isObject(raw)) return false
+      // The host's init throws when called twice; `_messageHandler` shows it already ran.
+      const initialised = '_messageHandler' in raw && Boolean(raw._messageHandler)
+      if (!initialised && 'init' in raw && typeof raw.init === 'function') raw.init(() => {})
+      callback(bridge)
+      return true
+    }
+    if (initialise()) return
+    let done = false
+    this.win.document?.addEventListener(
+      'WebViewJavascriptBridgeReady',
+      () => {
+        if (!done) done = initialise()
+      },
+      false,
+    )
+  }
+
+  private readyClassicIOS(callback: (bridge: NativeBridge) => void): void {
+    const existing = this.native()
+    if (existing) {
+      callback(existing)
+      return
+    }
+    const waiting = (injected: unknown) => {
+      const bridge = this.native() ?? readNativeBridge(injected)
+      if (bridge) callback(bridge)
+    }
+    if (Array.isArray(this.win.WVJBCallbacks)) {
+      this.win.WVJBCallbacks.push(waiting)
+      return
+    }
+    this.win.WVJBCallbacks = [waiting]
+    const doc = this.win.document
+    const root = doc?.documentElement
+    if (!doc || !root) return
+    // The host intercepts this address, injects its object and runs WVJBCallbacks.
+    const frame = doc.createElement('iframe')
+    frame.style.display = 'none'
+    frame.src = markerAddress
+    root.appendChild(frame)
+    setTimeout(() => frame.remove(), 0)
+  }
+
+  private readyWK(callback: (bridge: NativeBridge) => void): void {
+    const existing = this.native()
+    if (existing) {
+      callback(existing)
+      return
+    }
+    const waiting = (injected: unknown) => {
+      const bridge = this.native() ?? readNativeBridge(injected)
+      if (bridge) callback(bridge)
+    }
+    if (Array.isArray(this.win.WKWVJBCallbacks)) {
+      this.win.WKWVJBCallbacks.push(waiting)
+      return
+    }
+    this.win.WKWVJBCallbacks = [waiting]
+    injectMessageHandler(this.win).postMessage(null)
+  }
+
+  invoke(name: string, data: unknown = {}, browserDefault?: unknown): Promise<unknown> {
+    const { responseChecker, responseTransformer, timeout = 500 } = this.options
+    return new Promise((resolve, reject) => {
+      const bridge = this.native()
+      if (!bridge) {
+        reject(new Error(bridgeNotInited))
+        return
+      }
+      let settled = false
+      const timer = setTimeout(() => {
+        if (settled) return
+        settled = true
+        reject(new BridgeTimeoutError(name))
+      }, timerDelay(timeout))
+      const settle = (outcome: () => unknown) => {
+        if (settled) return
+        settled = true
+        clearTimeout(timer)
+        try {
+          resolve(outcome())
+        } catch (error) {
+          reject(error)
+        }
+      }
+      const onReply = (raw: unknown) =>
+        settle(() => {
+          const reply = this.isNativePlatform ? parseReply(raw) : raw
+          if (responseChecker && !responseChecker(reply)) throw reply
+          return responseTransformer ? responseTransformer(reply) : reply
+        })
+      try {
+        bridge.callHandler(name, data, onReply, browserDefault)
+      } catch (error) {
+        settle(() => {
+          throw error
+        })
+      }
+    })
+  }
+
+  on(name: string, handler: HostEventHandler): void {
+    const bridge = this.native()
+    if (!bridge) {
+      this.options.debugLog?.('error', bridgeNotInited)
+      return
+    }
+    bridge.registerHandler(name, handler)
+  }
+}
+
+function injectMessageHandler(win: BridgeWindow): { postMessage(message: null): void } {
+  const webkit = win.webkit
+  const handlers = isObject(webkit) && 'messageHandlers' in webkit ? webkit.messageHandlers : undefined
+  const handler =
+    isObject(handlers) && 'iOS_Native_InjectJavascript' in handlers
+      ? handlers.iOS_Native_InjectJavascript
+      : undefined
+  if (isObject(handler) && 'postMessage' in handler && typeof handler.postMessage === 'function') {
+    const post = handler.postMessage
+    return { postMessage: (message) => post.call(handler, message) }
+  }
+  throw new TypeError('The host has no iOS_Native_InjectJavascript message handler.')
+}
+
+// Hosts send JSON texts; a value that arrives already decoded is taken as it is.
+function parseReply(raw: unknown): unknown {
+  if (typeof raw === 'string') return JSON.parse(raw)
+  if (raw === undefined) throw new SyntaxError('The host replied with nothing.')
+  return raw
+}
+
+const transports = new WeakMap<object, BridgeTransport>()
+
+/** The page's one transport; fails with "Bridge init failed." when the host is not ready in time. */
+export function createBridge(options: TransportOptions): Promise<BridgeTransport> {
+  const win = options.win ?? defaultWindow()
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(bridgeInitFailed)),
+      timerDelay(options.initTimeout ?? 500),
+    )
+    const succeed = (transport: BridgeTransport) => {
+      clearTimeout(timer)
+      resolve(transport)
+    }
+    const existing = transports.get(win)
+    if (existing) {
+      succeed(existing)
+      return
+    }
+    const transport = new BridgeTransport({ ...options, win })
+    transports.set(win, transport)
+    try {
+      transport.ready(() => succeed(transport))
+    } catch (error) {
+      clearTimeout(timer)
+      reject(error)
+    }
+  })
+}
