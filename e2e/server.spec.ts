@@ -11,7 +11,6 @@ test('the feed request carries the stored token and the U_TOKEN cookie', async (
   context,
   baseURL,
 }) => {
-  test.fixme(true, 'the community_list screen is still a placeholder and sends no request yet')
   await context.addCookies([{ name: 'U_TOKEN', value: 'cookie-token=', url: baseURL ?? '' }])
   await page.addInitScript((t) => localStorage.setItem('marovek-h5-userData', JSON.stringify(t)), token)
   await page.route('**/rpc/**', (route) =>

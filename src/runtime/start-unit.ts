@@ -4,11 +4,13 @@ import type { FunctionComponent } from 'react'
 import { initBridge } from '../bridge/app-shell'
 import { setupHttpClient } from '../server/http-client'
 import { bootUnit } from './boot'
+import { startDebugConsoleIfAsked } from './debug-console'
 import { declareFamily, type Family, traits } from './family'
 import { readPageQuery } from './page-query'
 import { type PageInputs, withPageRuntime } from './page-runtime'
 import { startRootFontRefresh } from './root-font-refresh'
 import { createStore, demoStore } from './store'
+import './page-base.css'
 
 /** Family A: a page the host opened carries `deviceInfo`; only then is there a bridge to start. */
 export function startupBridgeInit(address: string = window.location.href): void {
@@ -22,6 +24,9 @@ export interface UnitStart {
 }
 
 export function startUnit({ family, screen }: UnitStart): void {
+  // First, so the console sees the bridge's first message; without debug=1 it only reads the
+  // address, and with it the console itself loads after the first paint.
+  startDebugConsoleIfAsked()
   declareFamily(family)
   const fromDeviceInfo = traits().startsBridgeFromDeviceInfo
   if (fromDeviceInfo) startupBridgeInit()

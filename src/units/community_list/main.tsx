@@ -1,4 +1,4 @@
-import { placeholderScreen } from '../../components/placeholder-screen'
 import { startUnit } from '../../runtime/start-unit'
+import { CommunityScreen } from './community-screen'
 
-startUnit({ family: 'A', screen: placeholderScreen('社区', 'community_list') })
+startUnit({ family: 'A', screen: CommunityScreen })

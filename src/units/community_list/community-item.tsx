@@ -1,0 +1,57 @@
+import { memo } from 'react'
+import defaultAvatar from '../../components/assets/default-avatar.svg'
+import { abbreviateCount } from '../../components/formats/abbreviate-count'
+import { IconFont } from '../../components/icon-font/icon-font'
+import { ImageView } from '../../components/image-view/image-view'
+import { coverOf, type PostCard } from './post-card'
+
+export interface CommunityItemProps {
+  card: PostCard
+  onItemClick: (card: PostCard) => void
+}
+
+const counter = (value: number) => abbreviateCount(value) || '0'
+
+function CommunityItemCard({ card, onItemClick }: CommunityItemProps) {
+  const cover = coverOf(card)
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds block content, which a <button> may not
+    <div
+      className="feed-card"
+      data-post-id={card.id}
+      role="button"
+      tabIndex={0}
+      onClick={() => onItemClick(card)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onItemClick(card)
+      }}
+    >
+      {card.isVideo && <span className="feed-card-play" role="img" aria-label="视频" />}
+      <div className="feed-card-author">
+        <img className="feed-card-avatar" src={card.avatar || defaultAvatar} alt="" loading="lazy" />
+        <span className="feed-card-name">{card.nickName || '该用户已注销'}</span>
+      </div>
+      <div className="feed-card-cover">
+        {cover !== '' && <ImageView src={cover} fit="cover" isLazy rw={375} rh={215} />}
+      </div>
+      <p className="feed-card-title">{card.content}</p>
+      <div className="feed-card-counters">
+        <span>
+          <IconFont type="icon-liulan" />
+          {counter(card.browseAmount)}
+        </span>
+        <span>
+          <IconFont type="icon-pinglun2" />
+          {counter(card.evaluateAmount)}
+        </span>
+        <span>
+          <IconFont type="icon-dianzan1" />
+          {counter(card.likeAmount)}
+        </span>
+      </div>
+    </div>
+  )
+}
+
+/** One post card; cards whose record did not change are not drawn again on load-more. */
+export const CommunityItem = memo(CommunityItemCard)

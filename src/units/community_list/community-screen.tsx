@@ -1,0 +1,109 @@
+// The community tab: a two-column feed of posts in two orders, with the screen's own
+// pull-to-refresh (a downward swipe), load-more and the publish sheet.
+import { useDebounceFn } from 'ahooks'
+import SpinLoading from 'antd-mobile/es/components/spin-loading'
+import { useCallback, useEffect, useState } from 'react'
+import { PageContainer } from '../../components/page-container/page-container'
+import { TabStrip } from '../../components/tab-strip/tab-strip'
+import { readPageQuery } from '../../runtime/page-query'
+import { osFamily } from '../../runtime/platform'
+import { storage } from '../../runtime/storage'
+import { useDeviceProfile } from '../../runtime/use-device-profile'
+import { CommunityItem } from './community-item'
+import { createCommunityFeed, type FeedOrder } from './feed-store'
+import type { PostCard } from './post-card'
+import { PublishSheet } from './publish-sheet'
+import './community.css'
+
+const TABS = [
+  { label: '全部', value: 'all' },
+  { label: '热门', value: 'hot' },
+]
+const PULL_DIRECTION = ['bottom'] as const
+const PAGE_STYLE = { minHeight: '100vh', background: '#f5f7f9' }
+const PULL_DEBOUNCE_MS = 2000
+const PULL_INDICATOR_MS = 1000
+
+/** Drawn inside the page runtime, which makes it an observer of the feed store. */
+export function CommunityScreen() {
+  const [feed] = useState(() => createCommunityFeed())
+  const [profile] = useDeviceProfile()
+  const isMiniProgram = profile?.type === 'miniprogram'
+
+  useEffect(() => {
+    document.title = '社区'
+    void feed.start()
+  }, [feed])
+
+  // The mini program hands its login token over in the address; it is written on every drawing.
+  const cookie = readPageQuery(window.location.href).Cookie
+  if (cookie && isMiniProgram) storage.setCookieToken(`${cookie}=`)
+
+  const { run: onPull } = useDebounceFn(
+    () => {
+      feed.loadCommunityList(false, true, false)
+      feed.setPullIndicator('shown')
+      window.setTimeout(() => feed.setPullIndicator('closing'), PULL_INDICATOR_MS)
+    },
+    { wait: PULL_DEBOUNCE_MS, leading: true, trailing: false },
+  )
+  const openPost = useCallback((card: PostCard) => void feed.openCommunityPost(card), [feed])
+
+  const isIos = profile?.os === 'ios'
+  const statusBar = typeof profile?.statusBarHeight === 'number' ? profile.statusBarHeight : 0
+  const navBar = typeof profile?.navigatorBarHeight === 'number' ? profile.navigatorBarHeight : 0
+  const cards = feed.cards
+  const empty = cards.length === 0
+
+  return (
+    <PageContainer
+      pageType="tabbar"
+      isCustomerNavigation
+      isNeedLoadMore
+      noPaddingBottom={profile?.os === 'android'}
+      isNeedNoMoreLabel={!empty}
+      isNeedEmptyView={empty}
+      hasMore={feed.hasMore}
+      onScrollToLower={feed.loadMore}
+      touchDirection={PULL_DIRECTION}
+      onTouchCallback={onPull}
+      containerStyle={PAGE_STYLE}
+    >
+      <header className="feed-header">
+        <div style={{ height: statusBar }} />
+        <div className="feed-header-row" style={{ height: isIos ? navBar + 35 : navBar }}>
+          <TabStrip
+            items={TABS}
+            defaultValue={feed.order}
+            onChange={(value) => feed.selectOrder(value as FeedOrder)}
+            classNames="feed-tabs"
+            defaultStyle={{ color: '#fff', fontSize: '0.9375rem' }}
+            activeStyle={{ color: '#fff', fontSize: '1.1875rem', fontWeight: 600 }}
+          />
+          {!isMiniProgram && (
+            <button type="button" className="feed-publish" onClick={() => feed.setPublishSheet(true)}>
+              发布动态
+            </button>
+          )}
+        </div>
+      </header>
+      {feed.pullIndicator !== 'absent' && (
+        <div className={`feed-pull feed-pull-${feed.pullIndicator}`} role="status">
+          <SpinLoading style={{ '--size': '16px' }} />
+          <span>加载中</span>
+        </div>
+      )}
+      <div className="feed-grid">
+        {cards.map((card, index) => (
+          <CommunityItem key={card.id || `post-${index}`} card={card} onItemClick={openPost} />
+        ))}
+      </div>
+      <PublishSheet
+        visible={feed.publishSheetVisible}
+        raised={osFamily() === 'iOS'}
+        onClose={() => feed.setPublishSheet(false)}
+        onPick={(type) => void feed.openPublish(type)}
+      />
+    </PageContainer>
+  )
+}

@@ -1,0 +1,252 @@
+// The feed against a fake server (an axios adapter at the network boundary) and the page's
+// real local storage, outside the app.
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { declareFamily } from '../../runtime/family'
+import { vsf } from '../../runtime/vsf'
+import { httpClient, setupHttpClient } from '../../server/http-client'
+import { createCommunityFeed, FEED_CACHE_KEY } from './feed-store'
+
+type Body = Record<string, unknown>
+type Answer = (op: string, body: Body) => { status?: number; body: unknown }
+
+const post = (id: number | string, authorId: number | string = 900, extra: Body = {}) => ({
+  id,
+  contentTitle: `post ${id}`,
+  userProfileVo: { id: authorId, nickname: `user ${authorId}` },
+  ...extra,
+})
+const page = (result: unknown, count: unknown = 100, scrollId: unknown = 'c1') => ({
+  code: 200,
+  message: '',
+  data: { result, count, scrollId },
+})
+
+let requests: { op: string; body: Body }[] = []
+let answer: Answer = () => ({ body: page([post(1)]) })
+
+const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const op = String(config.url).split('-').pop() ?? ''
+  const body: Body = typeof config.data === 'string' ? JSON.parse(config.data) : {}
+  requests.push({ op, body })
+  const { status = 200, body: reply } = answer(op, body)
+  const data = typeof reply === 'string' ? reply : JSON.stringify(reply)
+  if (status >= 300) throw Object.assign(new Error(`status ${status}`), { response: { status, data } })
+  return { data, status, statusText: 'OK', headers: {}, config, request: {} }
+}
+
+const listRequests = () =>
+  requests.filter((r) => r.op === 'queryCommunityInfo').map((r) => r.body.qto as Body)
+const ids = (feed: ReturnType<typeof createCommunityFeed>) => feed.cards.map((c) => c.id)
+const cached = () => JSON.parse(localStorage.getItem(`marovek-h5-${FEED_CACHE_KEY}`) ?? 'null')
+const settle = () => vi.waitFor(() => expect(requests.length).toBeGreaterThan(0))
+
+beforeEach(() => {
+  declareFamily('A')
+  localStorage.clear()
+  requests = []
+  answer = () => ({ body: page([post(1)]) })
+  httpClient.axios.defaults.adapter = adapter
+  setupHttpClient(window)
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => {
+  vsf.history = undefined
+})
+
+async function started(address = 'http://localhost/community_list/') {
+  const feed = createCommunityFeed(address)
+  await feed.start()
+  await settle()
+  await vi.waitFor(() => expect(feed.cards.length).toBeGreaterThan(0))
+  return feed
+}
+
+describe('first load', () => {
+  it('shows the cached list at once, then the server list, and caches what it shows', async () => {
+    localStorage.setItem(`marovek-h5-${FEED_CACHE_KEY}`, JSON.stringify([post('c1'), post('c2'), post('c3')]))
+    let release: () => void = () => {}
+    const gate = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    answer = () => ({ body: page([post(1), post(2)]) })
+    const slow: AxiosAdapter = async (config) => {
+      await gate
+      return adapter(config)
+    }
+    httpClient.axios.defaults.adapter = slow
+    const feed = createCommunityFeed()
+    await feed.start()
+    await vi.waitFor(() => expect(ids(feed)).toEqual(['c1', 'c2', 'c3']))
+    release()
+    await vi.waitFor(() => expect(ids(feed)).toEqual(['1', '2']))
+    expect(listRequests()).toEqual([{ size: 20, statusIs: 'REVIEW_PASS' }])
+    expect(cached().map((p: Body) => p.id)).toEqual([1, 2])
+  })
+
+  it('drops hidden posts and blocked authors, comparing ids as text', async () => {
+    localStorage.setItem('marovek-h5-communityIdList', JSON.stringify(['2']))
+    localStorage.setItem('marovek-h5-userProfileIdList', JSON.stringify([77]))
+    answer = () => ({ body: page([post(1), post(2), post(3, 77), post(4, '78')]) })
+    const feed = await started()
+    await vi.waitFor(() => expect(ids(feed)).toEqual(['1', '4']))
+  })
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['not an array', '{"a":1}'],
+    ['an array of junk', '[null, 5, {}]'],
+  ])('a stored hidden list that is %s counts as empty', async (_, stored) => {
+    localStorage.setItem('marovek-h5-communityIdList', stored)
+    answer = () => ({ body: page([post(1), post(2)]) })
+    const feed = await started()
+    await vi.waitFor(() => expect(ids(feed)).toEqual(['1', '2']))
+  })
+
+  it('a corrupt cache entry is ignored and replaced by the next good list', async () => {
+    localStorage.setItem(`marovek-h5-${FEED_CACHE_KEY}`, '{not json')
+    answer = () => ({ body: page([post(5)]) })
+    const feed = await started()
+    await vi.waitFor(() => expect(ids(feed)).toEqual(['5']))
+    expect(cached().map((p: Body) => p.id)).toEqual([5])
+  })
+})
+
+describe('orders and paging', () => {
+  it('hot asks most popular first, keeps the order on load-more and never writes the cache', async () => {
+    const feed = await started()
+    localStorage.clear()
+    answer = () => ({ body: page([post(10), post(11)], 50, 'h1') })
+    feed.selectOrder('hot')
+    await vi.waitFor(() => expect(ids(feed)).toEqual(['10', '11']))
+    answer = () => ({ body: page([post(12)], 50, 'h2') })
+    feed.loadMore()
+    await vi.waitFor(() => expect(ids(feed)).toEqual(['10', '11', '12']))
+    const hot = [
+      { fieldName: 'popularAmount', asc: false },
+      { fieldName: 'pubTime', asc: false },
+    ]
+    expect(listRequests().slice(-2)).toEqual([
+      { size: 20, statusIs: 'REVIEW_PASS', orderList: hot },
+      { size: 20, statusIs: 'REVIEW_PASS', scrollId: 'h1', orderList: hot },
+    ])
+    expect(cached()).toBeNull()
+  })
+
+  it('three load-mores, then visible again: one request for counter × 20 from the start', async () => {
+    let n = 0
+    answer = () => ({ body: page([post(++n)], 100, `c${n}`) })
+    const feed = await started()
+    for (let i = 0; i < 3; i++) {
+      const before = feed.cards.length
+      feed.loadMore()
+      await vi.waitFor(() => expect(feed.cards.length).toBe(before + 1))
+    }
+    await feed.onVisibleAgain()
+    await vi.waitFor(() => expect(listRequests()).toHaveLength(5))
+    expect(listRequests()[4]).toEqual({ size: 80, statusIs: 'REVIEW_PASS' })
+    expect(listRequests()[3]).toMatchObject({ size: 20, scrollId: 'c3' })
+  })
+
+  it('offers more only while the list is shorter than the total, and needs a cursor', async () => {
+    answer = () => ({ body: page([post(1), post(2)], 2, null) })
+    const feed = await started()
+    expect(feed.hasMore).toBe(false)
+    feed.loadMore()
+    expect(listRequests()).toHaveLength(1)
+  })
+})
+
+describe('bad replies keep what is shown', () => {
+  it.each<[string, Answer]>([
+    ['HTTP 500', () => ({ status: 500, body: 'boom' })],
+    ['a non-JSON body', () => ({ body: '<html>error</html>' })],
+    ['no data', () => ({ body: { code: 200 } })],
+    ['a result that is not a list', () => ({ body: page({ id: 3 }) })],
+    ['envelope code 500', () => ({ body: { code: 500, message: 'x' } })],
+  ])('%s', async (_, bad) => {
+    answer = () => ({ body: page([post(1), post(2)]) })
+    const feed = await started()
+    await vi.waitFor(() => expect(ids(feed)).toEqual(['1', '2']))
+    answer = bad
+    feed.loadCommunityList(false, true, false)
+    await vi.waitFor(() => expect(listRequests()).toHaveLength(2))
+    await new Promise((r) => setTimeout(r, 10))
+    expect(ids(feed)).toEqual(['1', '2'])
+    expect(cached().map((p: Body) => p.id)).toEqual([1, 2])
+  })
+
+  it('keeps one card per id and survives posts of the wrong shape', async () => {
+    answer = () => ({
+      body: page(
+        [post(1), post(1), null, 'text', { id: { nested: true } }, post(2, 5, { contentImg: 7 })],
+        'many',
+      ),
+    })
+    const feed = await started()
+    await vi.waitFor(() => expect(feed.cards).toHaveLength(5))
+    expect(ids(feed)).toEqual(['1', '', '', '', '2'])
+    expect(feed.hasMore).toBe(false)
+  })
+})
+
+describe('opening a post', () => {
+  const card = {
+    id: '7',
+    userId: '9',
+    imageUrls: '',
+    content: '',
+    avatar: '',
+    nickName: '',
+    browseAmount: 0,
+    likeAmount: 0,
+    evaluateAmount: 0,
+  }
+
+  it.each([
+    [false, '/client/communityDetail?communityId=7&userProfileId=9&isVideo=pic'],
+    [true, '/client/communityVideoDetails?communityId=7&userProfileId=9&isVideo=video'],
+  ])('video %s outside the app: the page itself goes to the route', async (isVideo, route) => {
+    const push = vi.fn()
+    vsf.history = { push }
+    answer = (op) => ({
+      body: op === 'getCommunityInfoDetail' ? { code: 200, data: { id: 7 } } : page([post(1)]),
+    })
+    const feed = await started()
+    await feed.openCommunityPost({ ...card, isVideo })
+    expect(requests.find((r) => r.op === 'getCommunityInfoDetail')?.body).toEqual({ communityId: '7' })
+    expect(push).toHaveBeenCalledWith(route)
+  })
+
+  it('a deleted post reloads the first page and says so', async () => {
+    answer = (op) => ({ body: op === 'getCommunityInfoDetail' ? { code: 200 } : page([post(1)]) })
+    const feed = await started()
+    await feed.openCommunityPost({ ...card, isVideo: false })
+    await vi.waitFor(() => expect(listRequests()).toHaveLength(2))
+    await vi.waitFor(() => expect(document.body.textContent).toContain('动态已删除'))
+  })
+
+  it('opened from the mini program: tells the user to use the app and opens nothing', async () => {
+    const push = vi.fn()
+    vsf.history = { push }
+    answer = (op) => ({
+      body: op === 'getCommunityInfoDetail' ? { code: 200, data: { id: 7 } } : page([post(1)]),
+    })
+    const feed = await started('http://localhost/community_list/?env=wx&Cookie=abc')
+    await feed.openCommunityPost({ ...card, isVideo: false })
+    await vi.waitFor(() => expect(document.body.textContent).toContain('请去app查看社区详情'))
+    expect(push).not.toHaveBeenCalled()
+  })
+
+  it('a check that fails or is refused opens nothing', async () => {
+    const push = vi.fn()
+    vsf.history = { push }
+    answer = (op) => ({
+      body: op === 'getCommunityInfoDetail' ? { code: 500, data: { id: 7 } } : page([post(1)]),
+    })
+    const feed = await started()
+    await feed.openCommunityPost({ ...card, isVideo: false })
+    expect(push).not.toHaveBeenCalled()
+    expect(listRequests()).toHaveLength(1)
+  })
+})

@@ -1,0 +1,83 @@
+// Post records come from the server and the cache untyped; the feed narrows them here.
+
+export interface PostCard {
+  id: string
+  userId: string
+  imageUrls: string
+  content: string
+  avatar: string
+  nickName: string
+  browseAmount: number
+  likeAmount: number
+  evaluateAmount: number
+  isVideo: boolean
+}
+
+type Rec = Record<string, unknown>
+
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
+const field = (v: unknown, key: string): unknown => (isRecord(v) ? v[key] : undefined)
+const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
+
+/** An id as decimal text ("" when absent), the form the hidden and blocked lists hold. */
+export function idText(v: unknown): string {
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return typeof v === 'string' ? v : ''
+}
+
+export function postId(post: unknown): string {
+  return idText(field(post, 'id'))
+}
+
+export function authorId(post: unknown): string {
+  return idText(field(field(post, 'userProfileVo'), 'id'))
+}
+
+export function toPostCard(post: unknown): PostCard {
+  const author = field(post, 'userProfileVo')
+  return {
+    id: postId(post),
+    userId: authorId(post),
+    imageUrls: text(field(post, 'contentImg')),
+    content: text(field(post, 'contentTitle')),
+    avatar: text(field(author, 'avatar')),
+    nickName: text(field(author, 'nickname')),
+    browseAmount: count(field(field(post, 'communityBrowseVo'), 'browseAmount')),
+    likeAmount: count(field(field(post, 'communityLikeAmountDto'), 'likeAmount')),
+    evaluateAmount: count(field(field(post, 'evaluateTitleVo'), 'evaluateAmount')),
+    isVideo: field(post, 'video') === true,
+  }
+}
+
+// A cover text past this size is not a list of a few addresses; don't parse it on the UI thread.
+const MAX_COVER_TEXT = 100_000
+
+/** The cover address: the first picture, or a video's first frame; "" when there is none. */
+export function coverOf(card: Pick<PostCard, 'imageUrls' | 'isVideo'>): string {
+  if (card.imageUrls === '' || card.imageUrls.length > MAX_COVER_TEXT) return ''
+  let list: unknown
+  try {
+    list = JSON.parse(card.imageUrls)
+  } catch {
+    return ''
+  }
+  if (!Array.isArray(list) || list.length === 0) return ''
+  const first: unknown = list[0]
+  return text(card.isVideo ? field(first, 'firstFrameUrl') : first)
+}
+
+/** Stored id lists: anything that is not an array of ids counts as empty. */
+export function idSet(stored: unknown): ReadonlySet<string> {
+  if (!Array.isArray(stored)) return new Set()
+  return new Set(stored.map(idText).filter((id) => id !== ''))
+}
+
+/** Drops hidden posts, then posts by blocked authors. */
+export function visiblePosts(
+  posts: readonly unknown[],
+  hidden: ReadonlySet<string>,
+  blocked: ReadonlySet<string>,
+): unknown[] {
+  return posts.filter((p) => !hidden.has(postId(p))).filter((p) => !blocked.has(authorId(p)))
+}
