@@ -80,9 +80,12 @@ export function readSettings(env: Env): Settings {
 /** Settings that are missing or malformed, with the feature that needs them. */
 export function settingProblems(s: Settings): string[] {
   const problems: string[] = []
-  if (!HEX32.test(s.amapKey)) problems.push('VITE_AMAP_KEY (32 hex characters) is not set: the map cannot load.')
+  if (!HEX32.test(s.amapKey))
+    problems.push('VITE_AMAP_KEY (32 hex characters) is not set: the map cannot load.')
   if (!HEX32.test(s.amapSecurityCodeA) || !HEX32.test(s.amapSecurityCodeB))
-    problems.push('VITE_AMAP_SECURITY_CODE_A/B (32 hex characters) are not set: the map service refuses requests.')
+    problems.push(
+      'VITE_AMAP_SECURITY_CODE_A/B (32 hex characters) are not set: the map service refuses requests.',
+    )
   if (s.customerServiceUrl === '')
     problems.push('VITE_CUSTOMER_SERVICE_URL is not set: the customer-service chat cannot open.')
   return problems
