@@ -2,6 +2,7 @@ import { memo } from 'react'
 import defaultAvatar from '../../components/assets/default-avatar.svg'
 import { abbreviateCount } from '../../components/formats/abbreviate-count'
 import { IconFont } from '../../components/icon-font/icon-font'
+import { isLoadableAddress } from '../../components/image-view/image-address'
 import { ImageView } from '../../components/image-view/image-view'
 import { coverOf, type PostCard } from './post-card'
 
@@ -14,6 +15,7 @@ const counter = (value: number) => abbreviateCount(value) || '0'
 
 function CommunityItemCard({ card, onItemClick }: CommunityItemProps) {
   const cover = coverOf(card)
+  const avatar = card.avatar !== '' && isLoadableAddress(card.avatar) ? card.avatar : defaultAvatar
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds block content, which a <button> may not
     <div
@@ -28,7 +30,7 @@ function CommunityItemCard({ card, onItemClick }: CommunityItemProps) {
     >
       {card.isVideo && <span className="feed-card-play" role="img" aria-label="视频" />}
       <div className="feed-card-author">
-        <img className="feed-card-avatar" src={card.avatar || defaultAvatar} alt="" loading="lazy" />
+        <img className="feed-card-avatar" src={avatar} alt="" loading="lazy" />
         <span className="feed-card-name">{card.nickName || '该用户已注销'}</span>
       </div>
       <div className="feed-card-cover">

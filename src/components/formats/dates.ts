@@ -1,0 +1,36 @@
+import dayjs, { type Dayjs } from 'dayjs'
+
+// A time is a "YYYY-MM-DD HH:mm:ss" text (local time), a Date or milliseconds; anything else,
+// and a text that cannot be read, is an invalid time.
+export function readTime(time: unknown): Dayjs {
+  if (typeof time === 'string' || typeof time === 'number' || time instanceof Date) return dayjs(time)
+  return dayjs(Number.NaN)
+}
+
+/** "YYYY-MM-DD" of the time (now when none is given); "" for an invalid time. */
+export function formatDay(time?: unknown): string {
+  const day = time === undefined ? dayjs() : readTime(time)
+  return day.isValid() ? day.format('YYYY-MM-DD') : ''
+}
+
+/** "M月D日", or "" for an invalid time. */
+export function formatMonthDay(time: unknown): string {
+  const day = readTime(time)
+  return day.isValid() ? day.format('M月D日') : ''
+}
+
+/** Whole calendar days from the first date to the second; NaN when either time is invalid. */
+export function calendarDayDiff(from: unknown, to: unknown): number {
+  const a = readTime(from)
+  const b = readTime(to)
+  if (!a.isValid() || !b.isValid()) return Number.NaN
+  return b.startOf('day').diff(a.startOf('day'), 'day')
+}
+
+/** Now strictly after `start` and strictly before `end`; false when either is invalid. */
+export function isWithinWindow(start: unknown, end: unknown, now: number = Date.now()): boolean {
+  const a = readTime(start)
+  const b = readTime(end)
+  if (!a.isValid() || !b.isValid()) return false
+  return a.valueOf() < now && now < b.valueOf()
+}

@@ -1,0 +1,30 @@
+import { type CSSProperties, useEffect } from 'react'
+import { loadIconScript } from './load-icon-script'
+import './icon-font.css'
+
+export interface IconFontProps {
+  /** Glyph name, e.g. "icon-liulan". */
+  type: string
+  className?: string
+  style?: CSSProperties
+}
+
+const GLYPH_NAME = /^[A-Za-z][\w-]*$/
+
+export function IconFont({ type, className, style }: IconFontProps) {
+  useEffect(() => {
+    loadIconScript()
+  }, [])
+  if (typeof type !== 'string' || !GLYPH_NAME.test(type)) return null
+  return (
+    <svg
+      className={className ? `mv-icon ${className}` : 'mv-icon'}
+      style={style}
+      aria-hidden="true"
+      focusable="false"
+    >
+      {/* xlink:href as well: older iOS web views ignore a bare href on <use> */}
+      <use href={`#${type}`} xlinkHref={`#${type}`} />
+    </svg>
+  )
+}

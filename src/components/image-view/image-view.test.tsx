@@ -1,0 +1,99 @@
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { declareFamily } from '../../runtime/family'
+import { ImageView } from './image-view'
+
+afterEach(() => {
+  cleanup()
+  declareFamily('A')
+  for (const node of document.querySelectorAll('.adm-image-viewer-mask, .adm-mask')) node.remove()
+})
+
+const oss = 'https://marovek.oss.example.com/banner/1.jpg'
+
+function shownSrc(container: HTMLElement): string | null {
+  return container.querySelector('img')?.getAttribute('src') ?? null
+}
+
+describe('ImageView', () => {
+  it.each([
+    ['A', `${oss}?x-oss-process=image/resize,m_mfit,w_320,h_240`],
+    ['B', oss],
+  ] as const)('family %s shows %s for a card picture', (family, src) => {
+    declareFamily(family)
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2)
+    const { container } = render(<ImageView src={[oss, 'https://x/2.jpg']} rw={160} rh={120} />)
+    expect(shownSrc(container)).toBe(src)
+  })
+
+  it.each([['javascript:alert(1)'], ['data:text/html,<script>alert(1)</script>'], ['vbscript:x']])(
+    'does not load %s',
+    (src) => {
+      const { container } = render(<ImageView src={src} />)
+      expect(container.querySelector('img')).toBeNull()
+      expect(container.querySelector('.mv-image-view-none')).not.toBeNull()
+    },
+  )
+
+  it.each([
+    ['A', ['https://x/1.jpg', 'https://x/2.jpg'], 1, ['https://x/1.jpg', 'https://x/2.jpg']],
+    ['B', ['https://x/1.jpg', 'https://x/2.jpg'], 1, ['https://x/shown.jpg']],
+  ] as const)(
+    'family %s opens the viewer on its pictures, then calls onClick',
+    async (family, urls, index, seen) => {
+      declareFamily(family)
+      const onClick = vi.fn()
+      const { container } = render(
+        <ImageView
+          src="https://x/shown.jpg"
+          isNeedImageViwer
+          viwerUrls={urls}
+          viwerDefaultIndex={index}
+          onClick={onClick}
+        />,
+      )
+      fireEvent.click(container.querySelector('.adm-image') as Element)
+      expect(onClick).toHaveBeenCalledTimes(1)
+      await waitFor(() => {
+        const viewer = Array.from(document.querySelectorAll('.adm-image-viewer-image-wrapper img'))
+        expect(viewer.map((i) => i.getAttribute('src'))).toEqual(seen)
+      })
+    },
+  )
+
+  it('without the viewer a tap only calls onClick', () => {
+    const onClick = vi.fn()
+    const { container } = render(<ImageView src="https://x/a.jpg" onClick={onClick} />)
+    fireEvent.click(container.querySelector('.adm-image') as Element)
+    expect(document.querySelector('.adm-image-viewer-content, .adm-image-viewer-slides')).toBeNull()
+    expect(onClick).toHaveBeenCalledTimes(1)
+  })
+
+  it('reports a picture that fails to load', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { container } = render(<ImageView src="https://x/broken.jpg" />)
+    fireEvent.error(container.querySelector('img') as Element)
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('https://x/broken.jpg'))
+  })
+
+  it('a lazy picture is its placeholder until it comes near the screen', () => {
+    let seen: (entries: Array<{ isIntersecting: boolean }>) => void = () => {}
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: typeof seen) {
+          seen = callback
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    const { container } = render(
+      <ImageView src="https://x/late.jpg" isLazy width={80} height={60} placeholder={<i>wait</i>} />,
+    )
+    expect(container.querySelector('img')).toBeNull()
+    expect(container.textContent).toBe('wait')
+    act(() => seen([{ isIntersecting: true }]))
+    expect(shownSrc(container)).toBe('https://x/late.jpg')
+  })
+})

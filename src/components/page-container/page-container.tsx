@@ -1,0 +1,207 @@
+import 'antd-mobile/es/global'
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh'
+import SpinLoading from 'antd-mobile/es/components/spin-loading'
+import {
+  type CSSProperties,
+  type ReactNode,
+  type TouchEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react'
+import { isApp } from '../../bridge/app-shell'
+import { traits } from '../../runtime/family'
+import { statusAreaHeight } from '../../runtime/status-area'
+import { useDeviceProfile } from '../../runtime/use-device-profile'
+import { EmptyView, type EmptyViewProps } from '../empty-view/empty-view'
+import { createForwardingWindow, type ForwardingWindow } from './forwarding-window'
+import { composeStyle, fixedHeight, headerBandTop, keepsTabSpace, topMargin } from './layout-rules'
+import { type InfiniteScrollExtraProps, LoadMore } from './load-more'
+import { type SwipeDirection, type TouchPoint, unitSwipe } from './swipe'
+import './page-container.css'
+
+export type { InfiniteScrollExtraProps } from './load-more'
+export type { SwipeDirection } from './swipe'
+
+export interface PageContainerProps {
+  children?: ReactNode
+  pageType?: string
+  isCustomerNavigation?: boolean
+  containerStyle?: CSSProperties
+  forbidPageTop?: boolean
+  noPaddingBottom?: boolean
+  isNeedFixedHeight?: boolean
+  isNeedPullDownRefresh?: boolean
+  onHeaderRefresh?: () => unknown
+  threshold?: number
+  headHeight?: number
+  isNeedLoadMore?: boolean
+  hasMore?: boolean
+  onScrollToLower?: () => unknown
+  lowerThreshold?: number
+  infiniteScrollProps?: InfiniteScrollExtraProps
+  isNeedNoMoreLabel?: boolean
+  isNeedEmptyView?: boolean
+  emptyViewProps?: EmptyViewProps
+  touchDirection?: readonly SwipeDirection[]
+  onTouchCallback?: (direction: SwipeDirection) => void
+}
+
+const INITIAL_LOADING_MS = 2500
+
+function PullHead() {
+  return (
+    <span className="mv-pull-head">
+      <SpinLoading style={{ '--size': '20px' }} />
+      <span className="mv-pull-head-text">加载中...</span>
+    </span>
+  )
+}
+
+function touchPoints(event: TouchEvent): TouchPoint[] {
+  return Array.from(event.touches, (touch) => ({ x: touch.screenX, y: touch.screenY }))
+}
+
+function reportFailure(result: unknown) {
+  if (result instanceof Promise) result.catch((error: unknown) => console.error(error))
+}
+
+export function PageContainer(props: PageContainerProps) {
+  const {
+    children,
+    pageType = 'normal',
+    isCustomerNavigation = false,
+    containerStyle,
+    forbidPageTop = false,
+    noPaddingBottom = false,
+    isNeedFixedHeight = false,
+    isNeedPullDownRefresh = false,
+    onHeaderRefresh,
+    threshold = 60,
+    headHeight = 40,
+    isNeedLoadMore = false,
+    hasMore = false,
+    lowerThreshold,
+    infiniteScrollProps,
+    isNeedNoMoreLabel = true,
+    isNeedEmptyView = false,
+    emptyViewProps,
+    touchDirection,
+  } = props
+  const t = traits()
+  const [profile] = useDeviceProfile()
+  const [initialLoading, setInitialLoading] = useState(true)
+  const [height, setHeight] = useState('')
+  const latest = useRef(props)
+  latest.current = props
+
+  const restartKey = t.initialLoadingRestartsOnProfile ? profile : undefined
+  // biome-ignore lint/correctness/useExhaustiveDependencies: family A restarts the wait on a new profile
+  useEffect(() => {
+    if (!initialLoading) return
+    const timer = setTimeout(() => setInitialLoading(false), INITIAL_LOADING_MS)
+    return () => clearTimeout(timer)
+  }, [restartKey, initialLoading])
+
+  const flagKey = t.fixedHeightFollowsFlag ? isNeedFixedHeight : undefined
+  // biome-ignore lint/correctness/useExhaustiveDependencies: computed again only on the changes each family names
+  useEffect(() => {
+    if (!profile) return
+    const { isNeedFixedHeight: wanted = false, isCustomerNavigation: custom = false } = latest.current
+    setHeight(wanted ? fixedHeight({ profile, inApp: isApp(), isCustomerNavigation: custom }) : '')
+  }, [profile, flagKey])
+
+  const gate = useRef<ForwardingWindow | undefined>(undefined)
+  const windowMs = t.loadMoreWindowMs
+  if (windowMs !== null && !gate.current) {
+    gate.current = createForwardingWindow(windowMs, () => {
+      const now = latest.current
+      if (now.isNeedLoadMore && now.hasMore) reportFailure(now.onScrollToLower?.())
+    })
+  }
+  useLayoutEffect(() => {
+    gate.current?.redrawn()
+  })
+  useEffect(() => () => gate.current?.dispose(), [])
+
+  const swipes = (touchDirection?.length ?? 0) > 0
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the set-up is renewed with each profile
+  useEffect(() => {
+    if (!swipes) return
+    return unitSwipe.receive({
+      directions: () => latest.current.touchDirection ?? [],
+      report: (direction) => latest.current.onTouchCallback?.(direction),
+    })
+  }, [swipes, profile])
+
+  async function loadMore(): Promise<void> {
+    if (gate.current) {
+      gate.current.request()
+      return
+    }
+    await latest.current.onScrollToLower?.()
+  }
+
+  const spacer = statusAreaHeight(undefined, profile, isCustomerNavigation)
+  const style = composeStyle({
+    containerStyle,
+    fixedHeight: height,
+    marginTop: topMargin({
+      profile,
+      spacerHeight: spacer,
+      isCustomerNavigation,
+      forbidPageTop,
+      containerStyle,
+    }),
+  })
+  const tabSpace = keepsTabSpace({ pageType, profile, noPaddingBottom })
+  const band = t.hasTabHeaderBand && pageType === 'tabbar'
+
+  const body = (
+    <>
+      {children}
+      {isNeedEmptyView && <EmptyView isLoading={initialLoading} height={500} {...emptyViewProps} />}
+    </>
+  )
+
+  return (
+    <div
+      className={tabSpace ? 'mv-page-container mv-page-container-tabbar' : 'mv-page-container'}
+      style={style}
+      {...(swipes
+        ? {
+            onTouchStart: (event: TouchEvent) => unitSwipe.start(touchPoints(event)),
+            onTouchMove: (event: TouchEvent) => unitSwipe.move(touchPoints(event)[0]),
+            onTouchEnd: () => unitSwipe.end(),
+            onTouchCancel: () => unitSwipe.start([]),
+          }
+        : {})}
+    >
+      {band && <div className="mv-page-header-band" style={{ top: headerBandTop(profile, spacer) }} />}
+      {isNeedPullDownRefresh ? (
+        <PullToRefresh
+          onRefresh={async () => {
+            await onHeaderRefresh?.()
+          }}
+          canReleaseText={<PullHead />}
+          refreshingText={<PullHead />}
+          {...(t.pullTakesTuning ? { threshold, headHeight } : {})}
+        >
+          {body}
+        </PullToRefresh>
+      ) : (
+        body
+      )}
+      {isNeedLoadMore && !initialLoading && (
+        <LoadMore
+          hasMore={hasMore}
+          lowerThreshold={lowerThreshold}
+          extraProps={infiniteScrollProps}
+          isNeedNoMoreLabel={isNeedNoMoreLabel}
+          loadMore={loadMore}
+        />
+      )}
+    </div>
+  )
+}

@@ -1,0 +1,78 @@
+import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react'
+import underline from '../assets/tab-underline.svg'
+import { initialActiveValue, readTabItems, type TabItem } from './active-tab'
+import './tab-strip.css'
+
+export interface TabStripProps {
+  items?: readonly TabItem[]
+  defaultValue?: string
+  onChange?: (value: string, label: string) => void
+  classNames?: string
+  style?: CSSProperties
+  itemsSpacing?: CSSProperties
+  defaultStyle?: CSSProperties
+  activeStyle?: CSSProperties
+}
+
+export function TabStrip({
+  items,
+  defaultValue = '',
+  onChange,
+  classNames,
+  style,
+  itemsSpacing,
+  defaultStyle,
+  activeStyle,
+}: TabStripProps) {
+  const tabs = useMemo(() => readTabItems(items), [items])
+  const [active, setActive] = useState(() => initialActiveValue(defaultValue, tabs))
+  // Only a change of `defaultValue` picks the active tab again; tabs that arrive later do not.
+  const tabsNow = useRef(tabs)
+  tabsNow.current = tabs
+  const firstRun = useRef(true)
+  useEffect(() => {
+    if (firstRun.current) {
+      firstRun.current = false
+      return
+    }
+    setActive(initialActiveValue(defaultValue, tabsNow.current))
+  }, [defaultValue])
+
+  return (
+    <div className={classNames ? `mv-tab-strip ${classNames}` : 'mv-tab-strip'} style={style} role="tablist">
+      {tabs.map((tab, index) => {
+        const on = active !== '' && tab.value === active
+        return (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: values may repeat in a bad list; tabs never reorder
+            key={`${tab.value}-${index}`}
+            className={on ? 'mv-tab-strip-item mv-tab-strip-item-active' : 'mv-tab-strip-item'}
+            style={itemsSpacing}
+            role="tab"
+            aria-selected={on}
+            tabIndex={0}
+            onClick={() => {
+              setActive(tab.value)
+              onChange?.(tab.value, tab.label)
+            }}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter' && event.key !== ' ') return
+              setActive(tab.value)
+              onChange?.(tab.value, tab.label)
+            }}
+          >
+            <span className="mv-tab-strip-label" style={on ? activeStyle : defaultStyle}>
+              {tab.label}
+            </span>
+            <img
+              className={on ? 'mv-tab-strip-bar' : 'mv-tab-strip-bar mv-tab-strip-bar-off'}
+              src={underline}
+              alt=""
+              draggable={false}
+            />
+          </div>
+        )
+      })}
+    </div>
+  )
+}
