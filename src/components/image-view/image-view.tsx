@@ -1,5 +1,4 @@
 import Image from 'antd-mobile/es/components/image'
-import ImageViewer from 'antd-mobile/es/components/image-viewer'
 import { type CSSProperties, type MouseEvent, type ReactNode, useMemo, useRef } from 'react'
 import { traits } from '../../runtime/family'
 import { installKitRender } from '../../runtime/kit-render'
@@ -40,7 +39,9 @@ function shownAddress(src: unknown, rw: unknown, rh: unknown): string | undefine
   })
 }
 
-function openViewer(shown: string | undefined, urls: unknown, index: unknown) {
+// The viewer and its gesture library load on the first tap that needs them, not with the page.
+async function openViewer(shown: string | undefined, urls: unknown, index: unknown) {
+  const { default: ImageViewer } = await import('antd-mobile/es/components/image-viewer')
   installKitRender()
   const listed = Array.isArray(urls)
     ? urls.filter((u): u is string => typeof u === 'string' && isLoadableAddress(u))
@@ -76,7 +77,10 @@ export function ImageView({
   const shown = useMemo(() => shownAddress(first, rw, rh), [first, rw, rh])
 
   function handleTap(event: MouseEvent<HTMLDivElement, Event>) {
-    if (isNeedImageViwer) openViewer(shown, viwerUrls, viwerDefaultIndex)
+    if (isNeedImageViwer)
+      openViewer(shown, viwerUrls, viwerDefaultIndex).catch((error: unknown) =>
+        console.error('image viewer failed to open', error),
+      )
     onClick?.(event)
   }
 
