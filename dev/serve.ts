@@ -1,9 +1,10 @@
 // One local port for everything: the built units, the fixture server, the stand-ins and the
-// dev pages. `npm start` and the browser tests both run it.
-import { createReadStream, existsSync, statSync } from 'node:fs'
+// dev pages. `npm start` and the browser tests both run it. Offline: it fetches nothing.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
-import { extname, join, normalize, resolve } from 'node:path'
+import { extname, join, normalize, resolve, sep } from 'node:path'
 import { handleFixtureRequest } from './fixture-server/http.ts'
+import { pageForPath } from './simulator/pages.ts'
 import { handleStandinRequest } from './standins/http.ts'
 
 const MIME: Record<string, string> = {
@@ -19,32 +20,70 @@ const MIME: Record<string, string> = {
   '.map': 'application/json',
 }
 
+export const simulatorPath = '/__dev/simulator/'
+
+/**
+ * First script of every unit page served here: inside the simulator's phone frame it asks the
+ * simulator to attach its host double before any page script runs. Same-origin and synchronous;
+ * outside the simulator it does nothing. The product build never carries it.
+ */
+export const hostAttachScript =
+  '<script>try{if(parent!==window&&parent.__marovekSimulator)parent.__marovekSimulator.attach(window)}catch(e){console.error(e)}</script>'
+
+export function withHostAttach(html: string): string {
+  const head = /<head(\s[^>]*)?>/i.exec(html)
+  if (!head) return hostAttachScript + html
+  const at = head.index + head[0].length
+  return html.slice(0, at) + hostAttachScript + html.slice(at)
+}
+
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`)
   return i >= 0 && process.argv[i + 1] ? (process.argv[i + 1] as string) : fallback
 }
 
-function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): boolean {
-  const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-  let file = normalize(join(root, path))
-  if (!file.startsWith(root)) return false
+function resolveFile(root: string, pathname: string): string | undefined {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(pathname)
+  } catch {
+    return undefined
+  }
+  let file = normalize(join(root, decoded))
+  if (file !== root && !file.startsWith(root + sep)) return undefined
   if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html')
-  if (!existsSync(file) || !statSync(file).isFile()) return false
-  res.writeHead(200, {
-    'content-type': MIME[extname(file)] ?? 'application/octet-stream',
-    'cache-control': 'no-store',
-  })
+  return existsSync(file) && statSync(file).isFile() ? file : undefined
+}
+
+function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): boolean {
+  const { pathname } = new URL(req.url ?? '/', 'http://x')
+  const file = resolveFile(root, pathname)
+  if (!file) return false
+  const type = MIME[extname(file)] ?? 'application/octet-stream'
+  const headers = { 'content-type': type, 'cache-control': 'no-store' }
+  if (extname(file) === '.html' && pageForPath(pathname)) {
+    res.writeHead(200, headers).end(withHostAttach(readFileSync(file, 'utf8')))
+    return true
+  }
+  res.writeHead(200, headers)
   createReadStream(file).pipe(res)
   return true
 }
 
 export function startServer(port: number, dir: string) {
   const root = resolve(dir)
+  if (!existsSync(join(root, simulatorPath, 'index.html'))) {
+    console.warn(`${root} holds no demo build yet: run \`npm run build:demo\` first.`)
+  }
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://x')
       if (url.pathname === '/__health') {
         res.writeHead(200, { 'content-type': 'text/plain' }).end('ok')
+        return
+      }
+      if (url.pathname === '/') {
+        res.writeHead(302, { location: simulatorPath }).end()
         return
       }
       if (await handleFixtureRequest(req, res)) return
@@ -57,8 +96,16 @@ export function startServer(port: number, dir: string) {
       res.end('dev server error')
     }
   })
+  server.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code === 'EADDRINUSE') console.error(`Port ${port} is taken; start with --port <another>.`)
+    else console.error(error)
+    process.exitCode = 1
+  })
   server.listen(port, '127.0.0.1', () => {
-    console.log(`Marovek H5 demo: http://127.0.0.1:${port}/`)
+    const address = server.address()
+    const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`
+    console.log(`Marovek H5 simulator: ${origin}${simulatorPath}`)
+    console.log(`Units directly (plain browser, no host): ${origin}/<unit>/`)
   })
   return server
 }

@@ -1,0 +1,56 @@
+// Attaches the host double to a phone frame's window before the page's own scripts run. The
+// dev server puts a first script into every unit page that calls `attach(window)` on us.
+import { hostDoubleScript } from '../../host/script.ts'
+import type { HostDoubleApi, HostLogEntry, HostMode } from '../../host/types.ts'
+import { deviceRecord, environment, userAgentFor } from '../../simulator/environments.ts'
+import type { SimulatorController } from './controller.ts'
+
+export interface FrameWindow extends Window {
+  __hostDouble?: HostDoubleApi
+}
+
+export type LogSink = (pageId: number, entry: HostLogEntry) => void
+
+function frameOf(doc: Document, win: Window): HTMLIFrameElement | undefined {
+  for (const frame of Array.from(doc.querySelectorAll<HTMLIFrameElement>('iframe[data-page-id]'))) {
+    if (frame.contentWindow === win) return frame
+  }
+  return undefined
+}
+
+/**
+ * Runs the host double inside the frame's own realm (its script text, as a page-start script
+ * would), so that it sees the frame's DOM types; then routes its requests to the simulator.
+ */
+export function attachFrame(controller: SimulatorController, win: FrameWindow, log: LogSink): boolean {
+  const frame = frameOf(document, win)
+  const pageId = Number(frame?.dataset.pageId)
+  if (!frame || !controller.page(pageId)) return false
+  const { config, device } = controller.state
+  const env = environment(config.env)
+  const mode: HostMode =
+    env.hostPlatform === 'ios' ? 'ios' : env.hostPlatform === 'android' ? 'android' : 'none'
+  const script = hostDoubleScript({
+    mode,
+    device: env.hostPlatform ? deviceRecord(device) : {},
+    deviceGlobal: env.hostPlatform !== null,
+    userAgent: userAgentFor(config.env, device),
+    maxTouchPoints: 5,
+  })
+  // Indirect eval: the frame's global scope, like an injected start script.
+  ;(win as unknown as { eval(code: string): unknown }).eval(script)
+  const api = win.__hostDouble
+  if (!api) return false
+  if (config.env === 'miniprogram') Reflect.set(win, '__wxjs_environment', 'miniprogram')
+  api.onLog = (entry) => log(pageId, entry)
+  api.onRequest = async (name, data) => ({ reply: await controller.handleRequest(pageId, name, data) })
+  // Outside the app nobody answers the page: no bridge, no events.
+  controller.connect(
+    pageId,
+    env.hostPlatform
+      ? { sendEvent: (name, data) => api.fire(name, data === undefined ? undefined : JSON.stringify(data)) }
+      : null,
+  )
+  for (const entry of api.log) log(pageId, entry)
+  return true
+}

@@ -1,0 +1,163 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  type BridgeLogEntry,
+  bridgeTool,
+  createBridgeLog,
+  isDebugAsked,
+  observeNativeBridge,
+  renderBridgeLog,
+  startDebugConsoleIfAsked,
+} from './debug-console'
+
+type NativeBridge = {
+  callHandler(name: string, data: unknown, reply: (answer: string) => void): void
+  registerHandler(
+    name: string,
+    handler: (data: string | undefined, reply: (v: unknown) => void) => void,
+  ): void
+}
+
+// A host in the style of the native ones: replies as JSON texts, events fired on demand.
+function fakeHost() {
+  const handlers = new Map<string, (data: string | undefined, reply: (v: unknown) => void) => void>()
+  const replies: unknown[] = []
+  const bridge: NativeBridge = {
+    callHandler(name, data, reply) {
+      if (name === 'getKV') reply(JSON.stringify({ code: 200, data: 'secret-token' }))
+      else if (name === 'setKV') reply(JSON.stringify({ code: 200 }))
+      else reply(JSON.stringify({ code: 200, data }))
+    },
+    registerHandler(name, handler) {
+      handlers.set(name, handler)
+    },
+  }
+  const fire = (name: string, data?: string) => handlers.get(name)?.(data, (v) => replies.push(v))
+  return { bridge, fire, replies }
+}
+
+function fakeWindow(search = ''): Window {
+  return { location: { search } } as unknown as Window
+}
+
+afterEach(() => {
+  delete (window as unknown as Record<string, unknown>).WebViewJavascriptBridge
+  delete (window as unknown as Record<string, unknown>).WKWebViewJavascriptBridge
+})
+
+describe('isDebugAsked', () => {
+  it.each([
+    ['?debug=1', true],
+    ['?a=2&debug=1', true],
+    ['?debug=0', false],
+    ['?debug=true', false],
+    ['', false],
+    ['?xdebug=1', false],
+  ])('%s -> %s', (search, asked) => {
+    expect(isDebugAsked(fakeWindow(search))).toBe(asked)
+  })
+})
+
+describe('observeNativeBridge', () => {
+  it('logs requests, replies, events and event replies of a bridge already in the page', () => {
+    const host = fakeHost()
+    const win = fakeWindow() as Window & { WebViewJavascriptBridge?: NativeBridge }
+    win.WebViewJavascriptBridge = host.bridge
+    const seen: BridgeLogEntry[] = []
+    observeNativeBridge(win, (e) => seen.push(e))
+
+    const answers: string[] = []
+    win.WebViewJavascriptBridge.callHandler('toast', { msg: 'hi', type: 'info' }, (a) => answers.push(a))
+    const handler = vi.fn((_data: string | undefined, reply: (v: unknown) => void) => reply({ code: 200 }))
+    win.WebViewJavascriptBridge.registerHandler('visibleChanged', handler)
+    host.fire('visibleChanged', '{"isVisible":true}')
+
+    // The page still gets exactly what the host sent, and the host what the page answered.
+    expect(answers).toEqual([JSON.stringify({ code: 200, data: { msg: 'hi', type: 'info' } })])
+    expect(handler).toHaveBeenCalledWith('{"isVisible":true}', expect.any(Function))
+    expect(host.replies).toEqual([{ code: 200 }])
+    expect(seen.map((e) => [e.kind, e.name, e.data])).toEqual([
+      ['request', 'toast', { msg: 'hi', type: 'info' }],
+      ['reply', 'toast', { code: 200, data: { msg: 'hi', type: 'info' } }],
+      ['event', 'visibleChanged', { isVisible: true }],
+      ['event-reply', 'visibleChanged', { code: 200 }],
+    ])
+  })
+
+  it('also watches a bridge object that the host injects later, on either global', () => {
+    const win = fakeWindow() as Window & Record<string, NativeBridge | undefined>
+    const seen: BridgeLogEntry[] = []
+    observeNativeBridge(win, (e) => seen.push(e))
+    const host = fakeHost()
+    win.WKWebViewJavascriptBridge = host.bridge
+    win.WKWebViewJavascriptBridge?.callHandler('getUser', {}, () => {})
+    expect(seen.map((e) => `${e.kind}:${e.name}`)).toEqual(['request:getUser', 'reply:getUser'])
+  })
+
+  it('hides the session token in the log but not from the page', () => {
+    const host = fakeHost()
+    const win = fakeWindow() as Window & { WebViewJavascriptBridge?: NativeBridge }
+    win.WebViewJavascriptBridge = host.bridge
+    const seen: BridgeLogEntry[] = []
+    observeNativeBridge(win, (e) => seen.push(e))
+    const answers: string[] = []
+    win.WebViewJavascriptBridge.callHandler('getKV', { key: 'marovek-h5-userData' }, (a) => answers.push(a))
+    win.WebViewJavascriptBridge.callHandler('setKV', { key: 'marovek-h5-userData', value: '"t"' }, () => {})
+    expect(answers[0]).toContain('secret-token')
+    expect(JSON.stringify(seen)).not.toContain('secret-token')
+    expect(JSON.stringify(seen)).not.toContain('\\"t\\"')
+  })
+})
+
+describe('the Bridge panel', () => {
+  it('draws payloads as text and clears the log', () => {
+    const log = createBridgeLog()
+    log.add({ at: 0, kind: 'request', name: 'share', data: { title: '<img src=x onerror=alert(1)>' } })
+    const root = document.createElement('div')
+    renderBridgeLog(root, log.entries(), () => log.clear())
+    expect(root.querySelector('img')).toBeNull()
+    expect(root.textContent).toContain('<img src=x onerror=alert(1)>')
+    expect(root.textContent).toContain('1 bridge messages')
+    root.querySelector('button')?.click()
+    expect(log.entries()).toEqual([])
+  })
+
+  it('shortens long payloads until asked for all of them', () => {
+    const root = document.createElement('div')
+    const long = 'x'.repeat(5000)
+    renderBridgeLog(
+      root,
+      [{ at: 0, kind: 'request', name: 'setKV', data: { key: 'k', value: long } }],
+      () => {},
+    )
+    expect(root.textContent).not.toContain(long)
+    const more = [...root.querySelectorAll('button')].find((b) => b.textContent?.startsWith('show all'))
+    more?.click()
+    expect(root.textContent).toContain(long)
+  })
+
+  it('keeps only the newest entries', () => {
+    const log = createBridgeLog(3)
+    for (let i = 0; i < 5; i++) log.add({ at: i, kind: 'request', name: `m${i}`, data: {} })
+    expect(log.entries().map((e) => e.name)).toEqual(['m2', 'm3', 'm4'])
+  })
+
+  it('redraws while shown', async () => {
+    const log = createBridgeLog()
+    const tool = bridgeTool(log, window)
+    const el = document.createElement('div')
+    tool.init(el)
+    tool.show()
+    log.add({ at: 0, kind: 'event', name: 'notify', data: { msg: 'x' } })
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+    expect(el.textContent).toContain('event notify')
+    tool.destroy()
+  })
+})
+
+describe('startDebugConsoleIfAsked', () => {
+  it('does nothing, and leaves the bridge globals alone, without debug=1', () => {
+    const win = fakeWindow('?x=1')
+    expect(startDebugConsoleIfAsked(win)).toBe(false)
+    expect(Object.getOwnPropertyDescriptor(win, 'WebViewJavascriptBridge')).toBeUndefined()
+  })
+})

@@ -1,0 +1,307 @@
+// In-page console for debugging on phones without devtools. It opens only when the page
+// address carries debug=1; otherwise it costs one look at the address and loads nothing.
+// Bridge traffic is seen by wrapping the host's native bridge object where the page finds it,
+// so the transport stays untouched.
+
+export type BridgeLogKind = 'request' | 'reply' | 'event' | 'event-reply'
+
+export interface BridgeLogEntry {
+  at: number
+  kind: BridgeLogKind
+  name: string
+  data: unknown
+}
+
+export interface BridgeLog {
+  entries(): readonly BridgeLogEntry[]
+  add(entry: BridgeLogEntry): void
+  clear(): void
+  subscribe(listener: () => void): () => void
+}
+
+type Listener = (entry: BridgeLogEntry) => void
+type AnyWindow = Window & Record<string, unknown>
+
+const NATIVE_NAMES = ['WebViewJavascriptBridge', 'WKWebViewJavascriptBridge'] as const
+const WRAPPED = Symbol.for('marovek.debugConsole.wrapped')
+const MAX_ENTRIES = 1000
+const MASK = '•••• (hidden)'
+const LONG = 600
+
+export function isDebugAsked(win: Pick<Window, 'location'> = window): boolean {
+  try {
+    return new URLSearchParams(win.location.search).get('debug') === '1'
+  } catch {
+    return false
+  }
+}
+
+export function createBridgeLog(limit = MAX_ENTRIES): BridgeLog {
+  let list: BridgeLogEntry[] = []
+  const listeners = new Set<() => void>()
+  const notify = () => {
+    for (const l of listeners) l()
+  }
+  return {
+    entries: () => list,
+    add(entry) {
+      list = list.length >= limit ? [...list.slice(list.length - limit + 1), entry] : [...list, entry]
+      notify()
+    },
+    clear() {
+      list = []
+      notify()
+    },
+    subscribe(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+  }
+}
+
+/** Host replies and event data travel as JSON texts; show them parsed when they are. */
+function readable(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  try {
+    return JSON.parse(data)
+  } catch {
+    return data
+  }
+}
+
+// The session token lives under "userData"; phones' screenshots end up in bug reports.
+function isSecretKey(key: unknown): boolean {
+  return typeof key === 'string' && /userData$/.test(key)
+}
+
+function maskRequest(name: string, data: unknown): unknown {
+  if (name !== 'setKV' || typeof data !== 'object' || data === null) return data
+  const record = data as Record<string, unknown>
+  return isSecretKey(record.key) ? { ...record, value: MASK } : data
+}
+
+function maskReply(name: string, request: unknown, reply: unknown): unknown {
+  if (typeof reply !== 'object' || reply === null) return reply
+  const record = reply as Record<string, unknown>
+  if (name === 'getKV' && typeof request === 'object' && request !== null) {
+    if (isSecretKey((request as Record<string, unknown>).key) && 'data' in record)
+      return { ...record, data: MASK }
+  }
+  if (name === 'getAllKV' && typeof record.data === 'object' && record.data !== null) {
+    const all = Object.fromEntries(
+      Object.entries(record.data as Record<string, unknown>).map(([k, v]) => [k, isSecretKey(k) ? MASK : v]),
+    )
+    return { ...record, data: all }
+  }
+  return reply
+}
+
+function wrapNative(native: unknown, listener: Listener): void {
+  if (typeof native !== 'object' || native === null) return
+  const target = native as Record<string | symbol, unknown>
+  if (target[WRAPPED]) return
+  target[WRAPPED] = true
+  const callHandler = target.callHandler
+  if (typeof callHandler === 'function') {
+    target.callHandler = function (
+      this: unknown,
+      name: string,
+      data: unknown,
+      reply?: unknown,
+      ...rest: unknown[]
+    ) {
+      listener({ at: Date.now(), kind: 'request', name, data: maskRequest(name, data) })
+      const observed =
+        typeof reply === 'function'
+          ? (answer: unknown) => {
+              listener({ at: Date.now(), kind: 'reply', name, data: maskReply(name, data, readable(answer)) })
+              return reply(answer)
+            }
+          : reply
+      return callHandler.call(this, name, data, observed, ...rest)
+    }
+  }
+  const registerHandler = target.registerHandler
+  if (typeof registerHandler === 'function') {
+    target.registerHandler = function (this: unknown, name: string, handler: unknown, ...rest: unknown[]) {
+      const observed =
+        typeof handler === 'function'
+          ? (data: unknown, respond?: unknown) => {
+              listener({ at: Date.now(), kind: 'event', name, data: readable(data) })
+              const answer =
+                typeof respond === 'function'
+                  ? (value: unknown) => {
+                      listener({ at: Date.now(), kind: 'event-reply', name, data: readable(value) })
+                      return respond(value)
+                    }
+                  : respond
+              return handler(data, answer)
+            }
+          : handler
+      return registerHandler.call(this, name, observed, ...rest)
+    }
+  }
+}
+
+/**
+ * Reports every request, reply and event that passes through the host's bridge objects, also
+ * those the host puts into the page later. Returns false when the page does not let us watch.
+ */
+export function observeNativeBridge(win: Window, listener: Listener): boolean {
+  const w = win as AnyWindow
+  let watching = true
+  for (const name of NATIVE_NAMES) {
+    let current: unknown = w[name]
+    wrapNative(current, listener)
+    try {
+      Object.defineProperty(w, name, {
+        configurable: true,
+        enumerable: true,
+        get: () => current,
+        set(value: unknown) {
+          current = value
+          wrapNative(value, listener)
+        },
+      })
+    } catch {
+      watching = false
+    }
+  }
+  return watching
+}
+
+function elementOf(el: unknown): HTMLElement | null {
+  if (typeof HTMLElement !== 'undefined' && el instanceof HTMLElement) return el
+  if (typeof el === 'object' && el !== null) {
+    const first = (el as { 0?: unknown })[0]
+    if (typeof HTMLElement !== 'undefined' && first instanceof HTMLElement) return first
+  }
+  return null
+}
+
+const ARROWS: Record<BridgeLogKind, string> = {
+  request: '→',
+  reply: '←',
+  event: '⇠',
+  'event-reply': '⇢',
+}
+
+function payloadText(data: unknown): string {
+  if (data === undefined) return ''
+  try {
+    const line = JSON.stringify(data) ?? String(data)
+    return line.length <= 60 ? line : JSON.stringify(data, null, 2)
+  } catch {
+    return String(data)
+  }
+}
+
+/** Draws the log into `root`; texts only, so a payload can never become markup. */
+export function renderBridgeLog(
+  root: HTMLElement,
+  entries: readonly BridgeLogEntry[],
+  onClear: () => void,
+): void {
+  const doc = root.ownerDocument
+  root.replaceChildren()
+  const bar = doc.createElement('div')
+  bar.style.cssText = 'display:flex;justify-content:space-between;align-items:center;padding:6px 8px;'
+  const count = doc.createElement('span')
+  count.textContent = `${entries.length} bridge messages`
+  const clear = doc.createElement('button')
+  clear.type = 'button'
+  clear.textContent = 'Clear'
+  clear.addEventListener('click', onClear)
+  bar.append(count, clear)
+  const list = doc.createElement('ol')
+  list.style.cssText = 'list-style:none;margin:0;padding:0;font:12px/1.4 monospace;'
+  for (const entry of entries) {
+    const item = doc.createElement('li')
+    item.style.cssText = 'border-top:1px solid #ddd;padding:4px 8px;'
+    item.dataset.kind = entry.kind
+    const head = doc.createElement('div')
+    const at = new Date(entry.at)
+    const time = `${at.toTimeString().slice(0, 8)}.${String(at.getMilliseconds()).padStart(3, '0')}`
+    head.textContent = `${time} ${ARROWS[entry.kind]} ${entry.kind} ${entry.name}`
+    const body = doc.createElement('pre')
+    body.style.cssText = 'margin:2px 0 0;white-space:pre-wrap;word-break:break-all;color:#555;'
+    const full = payloadText(entry.data)
+    body.textContent = full.length > LONG ? `${full.slice(0, LONG)}…` : full
+    item.append(head, body)
+    if (full.length > LONG) {
+      // Lists the screens cache run to thousands of characters; a phone screen shows the start.
+      const more = doc.createElement('button')
+      more.type = 'button'
+      more.textContent = `show all ${full.length} characters`
+      more.addEventListener('click', () => {
+        body.textContent = full
+        more.remove()
+      })
+      item.append(more)
+    }
+    list.append(item)
+  }
+  root.append(bar, list)
+}
+
+export function bridgeTool(log: BridgeLog, win: Window = window) {
+  let el: HTMLElement | null = null
+  let visible = false
+  let pending = false
+  const draw = () => {
+    pending = false
+    if (el && visible) renderBridgeLog(el, log.entries(), () => log.clear())
+  }
+  const unsubscribe = log.subscribe(() => {
+    if (pending || !visible) return
+    pending = true
+    win.requestAnimationFrame(draw)
+  })
+  return {
+    name: 'bridge',
+    init(container: unknown) {
+      el = elementOf(container)
+      if (el) el.style.overflow = 'auto'
+    },
+    show() {
+      visible = true
+      if (el) el.style.display = 'block'
+      draw()
+      return this
+    },
+    hide() {
+      visible = false
+      if (el) el.style.display = 'none'
+      return this
+    },
+    destroy() {
+      unsubscribe()
+      el?.replaceChildren()
+    },
+  }
+}
+
+let started: BridgeLog | null = null
+
+/**
+ * Opens the console when the address asks for it. Call it before the bridge starts, so that
+ * no message is missed: the watching starts at once, the console itself loads after the first
+ * paint.
+ */
+export function startDebugConsoleIfAsked(win: Window = window): boolean {
+  if (!isDebugAsked(win)) return false
+  if (started) return true
+  const log = createBridgeLog()
+  started = log
+  observeNativeBridge(win, (entry) => log.add(entry))
+  const open = () => {
+    import('eruda')
+      .then(({ default: eruda }) => {
+        eruda.init()
+        eruda.add(bridgeTool(log, win))
+      })
+      .catch((error: unknown) => console.error('debug console failed to load', error))
+  }
+  win.requestAnimationFrame(() => win.setTimeout(open, 0))
+  return true
+}
