@@ -28,7 +28,8 @@ module.exports = {
     },
     {
       name: 'low-level-core-stays-low',
-      comment: 'vocabulary, page query, family traits and the transport import nothing of the core but settings',
+      comment:
+        'vocabulary, page query, family traits and the transport import nothing of the core but settings',
       severity: 'error',
       from: {
         path: '^src/(settings\\.ts|server/vocabulary\\.ts|runtime/page-query\\.ts|runtime/family\\.ts|bridge/transport\\.ts)$',
