@@ -1,6 +1,9 @@
-// Placeholder until the fixture server lands: it answers nothing.
+// The fixture server instance that dev/serve.ts mounts on its one port.
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { createFixtureServer } from './server.ts'
 
-export async function handleFixtureRequest(_req: IncomingMessage, _res: ServerResponse): Promise<boolean> {
-  return false
+export const fixtureServer = createFixtureServer({ log: process.env.FIXTURES_LOG === '1' })
+
+export function handleFixtureRequest(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  return fixtureServer.handle(req, res)
 }
