@@ -3,11 +3,9 @@
 import { readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { expect, type Page, test } from '@playwright/test'
-import react from '@vitejs/plugin-react'
-import { build, type Rolldown } from 'vite'
 import { installHost, userAgents } from '../dev/host/playwright'
+import { probePage, projectRoot as root } from './support/probe'
 
-const root = resolve(import.meta.dirname, '..')
 const units = readdirSync(resolve(root, 'src/units'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name)
@@ -109,56 +107,8 @@ const family = new URLSearchParams(location.search).get('family') === 'B' ? 'B' 
 startUnit({ family, screen: Probe })
 `
 
-let probeFiles: Map<string, string> | undefined
-
-async function buildProbe(): Promise<Map<string, string>> {
-  const result = await build({
-    configFile: false,
-    root,
-    mode: 'demo',
-    envDir: root,
-    base: '/__probe/',
-    logLevel: 'silent',
-    plugins: [
-      react(),
-      {
-        name: 'probe-entry',
-        resolveId: (id) => (id === 'virtual:probe' ? '\0probe' : undefined),
-        load: (id) => (id === '\0probe' ? probeEntry : undefined),
-      },
-    ],
-    build: {
-      write: false,
-      minify: false,
-      outDir: resolve(root, 'test-results/probe'),
-      rollupOptions: { input: 'virtual:probe', output: { entryFileNames: 'probe.js' } },
-    },
-  })
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[]
-  const files = new Map<string, string>()
-  for (const item of outputs.flatMap((output) => output.output)) {
-    files.set(item.fileName, item.type === 'chunk' ? item.code : String(item.source))
-  }
-  return files
-}
-
-async function openProbe(page: Page, query: string): Promise<void> {
-  probeFiles ??= await buildProbe()
-  const files = probeFiles
-  await page.route('**/__probe/**', (route) => {
-    const path = new URL(route.request().url()).pathname.replace('/__probe/', '')
-    if (path === '') {
-      const html =
-        '<!doctype html><html><head><title>probe</title></head><body><div id="root"></div>' +
-        '<script type="module" src="/__probe/probe.js"></script></body></html>'
-      return route.fulfill({ contentType: 'text/html', body: html })
-    }
-    const body = files.get(path)
-    if (body === undefined) return route.fulfill({ status: 404, body: 'not in the probe' })
-    return route.fulfill({ contentType: path.endsWith('.css') ? 'text/css' : 'text/javascript', body })
-  })
-  await page.goto(`/__probe/${query}`)
-}
+const probe = probePage('__probe', probeEntry)
+const openProbe = (page: Page, query: string) => probe.open(page, query)
 
 const profileText = (page: Page) => page.locator('#profile').textContent()
 

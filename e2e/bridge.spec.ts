@@ -2,7 +2,6 @@
 // and a probe page that bundles the bridge modules to reach what the units never show.
 import { resolve } from 'node:path'
 import { expect, type Page, test } from '@playwright/test'
-import { build, type Rolldown } from 'vite'
 import {
   fireHostEvent,
   hostLog,
@@ -17,8 +16,8 @@ import type * as AppBridgeModule from '../src/bridge/app-bridge'
 import type * as AppShellModule from '../src/bridge/app-shell'
 import type * as TransportModule from '../src/bridge/transport'
 import type * as FamilyModule from '../src/runtime/family'
+import { probePage, projectRoot as root } from './support/probe'
 
-const root = resolve(import.meta.dirname, '..')
 const deviceInfo = encodeURIComponent(
   JSON.stringify({ type: 'App', statusBarHeight: 44, navigatorBarHeight: 44 }),
 )
@@ -138,56 +137,11 @@ interface Probe {
   family: typeof FamilyModule
 }
 
-let probeFiles: Promise<Map<string, string>> | undefined
-
-async function buildProbe(): Promise<Map<string, string>> {
-  const result = await build({
-    configFile: false,
-    root,
-    mode: 'demo',
-    envDir: root,
-    base: '/__bridge-probe/',
-    logLevel: 'silent',
-    plugins: [
-      {
-        name: 'bridge-probe-entry',
-        resolveId: (id) => (id === 'virtual:bridge-probe' ? '\0bridge-probe' : undefined),
-        load: (id) => (id === '\0bridge-probe' ? probeEntry : undefined),
-      },
-    ],
-    build: {
-      write: false,
-      minify: false,
-      outDir: resolve(root, 'test-results/bridge-probe'),
-      rollupOptions: { input: 'virtual:bridge-probe', output: { entryFileNames: 'probe.js' } },
-    },
-  })
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[]
-  const files = new Map<string, string>()
-  for (const item of outputs.flatMap((output) => output.output))
-    files.set(item.fileName, item.type === 'chunk' ? item.code : String(item.source))
-  return files
-}
+const probe = probePage('__bridge-probe', probeEntry)
 
 async function openProbe(page: Page, host: InstallHostOptions): Promise<void> {
-  probeFiles ??= buildProbe()
-  const files = await probeFiles
   await installHost(page, host)
-  await page.route('**/__bridge-probe/**', (route) => {
-    const path = new URL(route.request().url()).pathname.replace('/__bridge-probe/', '')
-    if (path === '') {
-      const styles = [...files.keys()].filter((f) => f.endsWith('.css'))
-      const links = styles.map((f) => `<link rel="stylesheet" href="/__bridge-probe/${f}">`).join('')
-      return route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><html><head><meta name="viewport" content="width=device-width">${links}</head><body><div id="root"></div><script type="module" src="/__bridge-probe/probe.js"></script></body></html>`,
-      })
-    }
-    const body = files.get(path)
-    if (body === undefined) return route.fulfill({ status: 404, body: 'not in the probe' })
-    return route.fulfill({ contentType: path.endsWith('.css') ? 'text/css' : 'text/javascript', body })
-  })
-  await page.goto('/__bridge-probe/')
+  await probe.open(page)
   await page.waitForFunction(() => Reflect.has(window, '__bridgeProbe'))
 }
 
