@@ -1,8 +1,8 @@
 // Stand-in screen for a unit whose own screen is not built yet: it says so plainly.
 import type { FunctionComponent } from 'react'
 
-// biome-ignore lint/correctness/noComponentHookFactories: made once per unit at its entry, never during a render
 export function placeholderScreen(title: string, unit: string): FunctionComponent {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per unit at its entry, never during a render
   function PlaceholderScreen() {
     return (
       <main style={{ padding: '1rem', fontSize: '0.875rem', color: '#333' }}>
