@@ -83,7 +83,7 @@ export function startServer(port: number, dir: string) {
         return
       }
       if (url.pathname === '/') {
-        res.writeHead(302, { location: simulatorPath }).end()
+        res.writeHead(302, { location: `${simulatorPath}${url.search}` }).end()
         return
       }
       if (await handleFixtureRequest(req, res)) return
