@@ -1,7 +1,7 @@
 // The community feed in real Chromium: in the iOS app (host double), in a plain browser and in
 // WeChat, with the server answered at the network boundary so each test controls its pages.
 import { expect, type Page, type Route, test } from '@playwright/test'
-import { hostLog, hostRequests, installHost, userAgents } from '../dev/host/playwright'
+import { fireHostEvent, hostLog, hostRequests, installHost, userAgents } from '../dev/host/playwright'
 
 type Body = Record<string, unknown>
 const LIST = '**/rpc/community_info/**/CommunityInfoController-queryCommunityInfo'
@@ -241,4 +241,57 @@ test('screenshots at 375 px: iOS app and browser', async ({ page, browser }) => 
   await web.waitForTimeout(800)
   await web.screenshot({ path: 'test-results/community-web.png' })
   expect(await hostLog(page)).not.toHaveLength(0)
+})
+
+test.describe('host faults', () => {
+  test('a host that never answers the cache read: the server list still loads after the wait', async ({
+    page,
+  }) => {
+    await inApp(page)
+    // Every read but the session token's goes unanswered.
+    await page.addInitScript(() =>
+      (
+        window as unknown as { __hostDouble: { script(n: string, f: (d: unknown) => unknown): void } }
+      ).__hostDouble.script('getKV', (data) =>
+        String((data as { key?: unknown }).key).endsWith('userData') ? undefined : { noReply: true },
+      ),
+    )
+    await serveFeed(page, { first: envelope(posts(1, 2), 2, null) })
+    await page.goto(appAddress)
+    await expect(cards(page)).toHaveCount(2, { timeout: 5000 })
+  })
+
+  test('events with data that is not JSON are answered and change nothing', async ({ page }) => {
+    await inApp(page)
+    const queries = await serveFeed(page, { first: envelope(posts(1, 3), 3, null) })
+    await page.goto(appAddress)
+    await expect(cards(page)).toHaveCount(3)
+    const reply = await fireHostEvent(page, 'visibleChanged', '{not json')
+    expect(reply).toMatchObject({ code: 200 })
+    await page.waitForTimeout(300)
+    expect(queries).toHaveLength(1)
+    await expect(cards(page)).toHaveCount(3)
+  })
+})
+
+test('HTTP 401 removes the session, hands over to the login page and keeps the cache', async ({ page }) => {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem(key, value)
+      localStorage.setItem('marovek-h5-userData', JSON.stringify('expired-token'))
+    },
+    [CACHE_KEY, JSON.stringify(posts(900, 2))] as const,
+  )
+  await page.route(LIST, (route) => route.fulfill({ status: 401, body: '' }))
+  await page.goto('/community_list/')
+  await expect.poll(() => page.url()).toContain('/login?from=/community_list/')
+  await expect(cards(page)).toHaveCount(2)
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('marovek-h5-userData'),
+    localStorage.getItem('marovek-h5-clientCommunityList-getCommunityList'),
+  ])
+  expect(stored[0]).toBeNull()
+  expect(JSON.parse(stored[1] ?? '[]')).toHaveLength(2)
 })

@@ -1,9 +1,8 @@
 // The feed's state and operations, in the order the screen uses them. React-free: the screen
 // observes this store, the tests drive it against a fake network and a fake host.
 import { getBridgeInstance, isApp, openPage, routeWithQuery, showAppToast } from '../../bridge/app-shell'
-import { loadWithCache } from '../../runtime/cache'
+import { cacheRead, loadWithCache } from '../../runtime/cache'
 import { readPageQuery } from '../../runtime/page-query'
-import { storage } from '../../runtime/storage'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { serviceFacade } from '../../server/facades'
@@ -87,7 +86,8 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
 
     /** Reads the hidden-post and blocked-user lists; a list that cannot be read counts as empty. */
     async readStoredLists() {
-      const read = async (key: string) => idSet(await storage.get(key).catch(() => null))
+      // Bounded like every cache read: a host that never answers must not hold up the first load.
+      const read = async (key: string) => idSet(await cacheRead(key).catch(() => null))
       const [hidden, blocked] = await Promise.all([read('communityIdList'), read('userProfileIdList')])
       feed.setLists(hidden, blocked)
     },

@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest'
+import { queryScrollId } from './feed.ts'
+import { figureText } from './format.ts'
+import { compareKitSets, importSpecifiers, kitComponents } from './kit-imports.ts'
+import { collect, median, missing, ratio, summarize, verdict } from './stats.ts'
+
+describe('summaries of repeated loads', () => {
+  it.each([
+    [[5], 5],
+    [[3, 1, 2], 2],
+    [[10, 1, 7, 3], 5],
+    [[400, 90, 95, 100, 92, 91, 5000], 95],
+  ])('median of %j is %d', (values, expected) => {
+    expect(median(values)).toBe(expected)
+  })
+
+  it('keeps the spread and leaves the input unsorted', () => {
+    const values = [9, 2, 7]
+    expect(summarize(values)).toEqual({ median: 7, min: 2, max: 9, n: 3 })
+    expect(values).toEqual([9, 2, 7])
+    expect(() => median([])).toThrow()
+  })
+
+  it('keeps failed loads as reasons and is missing only when nothing was measured', () => {
+    const partial = collect([10, { missing: 'timed out' }, 30, Number.NaN])
+    expect(partial.ok && partial.summary).toEqual({ median: 20, min: 10, max: 30, n: 2 })
+    expect(partial.ok && partial.failures).toEqual(['timed out', 'not a number: NaN'])
+    expect(collect([{ missing: 'no cards' }, { missing: 'later' }])).toEqual({
+      ok: false,
+      missing: 'no cards',
+    })
+    expect(collect([])).toEqual({ ok: false, missing: 'no loads ran' })
+  })
+})
+
+describe('ratios and targets', () => {
+  const f = (...v: number[]) => collect(v)
+
+  it('takes the ratio of medians, and none against a missing or zero base', () => {
+    expect(ratio(f(30, 33, 300), f(10, 11, 12))).toBe(3)
+    expect(ratio(f(1), missing('not built'))).toBeUndefined()
+    expect(ratio(missing('no cards'), f(1))).toBeUndefined()
+    expect(ratio(f(1), f(0))).toBeUndefined()
+  })
+
+  it.each([
+    [1.15, 1.15, 'pass'],
+    [1.1501, 1.15, 'fail'],
+    [0.4, 1.3, 'pass'],
+    [undefined, 1.2, 'missing'],
+    [Number.POSITIVE_INFINITY, 1.5, 'missing'],
+  ] as const)('ratio %s against limit %s is %s', (r, limit, expected) => {
+    expect(verdict(r, limit)).toBe(expected)
+  })
+
+  it('prints a figure with its spread only when the loads differ', () => {
+    expect(figureText(f(812, 790, 850), 'ms')).toBe('812 ms (790–850)')
+    expect(figureText(f(2048, 2049), 'KiB')).toBe('2.0 KiB')
+    expect(figureText(missing('no cards'), 'ms')).toBe('—')
+  })
+})
+
+describe('the cursor of a feed query', () => {
+  it.each([
+    [{ qto: { size: 20, scrollId: 'bench-page-2' } }, 'bench-page-2'],
+    [{ scrollId: 'c1' }, 'c1'],
+    [{ qto: { size: 20, scrollId: '' } }, undefined],
+    [{ qto: { size: 20 } }, undefined],
+    [null, undefined],
+    ['bench-page-2', undefined],
+  ])('%j gives %s', (body, expected) => {
+    expect(queryScrollId(body)).toBe(expected)
+  })
+})
+
+describe('the kit components a page imports', () => {
+  it('finds value, side-effect and lazy imports but not type-only ones', () => {
+    const source = [
+      "import 'antd-mobile/es/global'",
+      "import Image from 'antd-mobile/es/components/image'",
+      "import type { PopupProps } from 'antd-mobile/es/components/popup'",
+      "import {\n  Tabs,\n  Toast,\n} from 'antd-mobile'",
+      "export { default as Mask } from 'antd-mobile/es/components/mask'",
+      "const Viewer = lazy(() => import('antd-mobile/es/components/image-viewer'))",
+      "import { useState } from 'react'",
+    ].join('\n')
+    const kit = kitComponents(importSpecifiers(source))
+    expect(kit).toEqual(['antd-mobile (whole kit)', 'image', 'image-viewer', 'mask'])
+    expect(compareKitSets(kit, ['image', 'mask', 'toast'])).toEqual({
+      feedOnly: ['antd-mobile (whole kit)', 'image-viewer'],
+      kitOnly: ['toast'],
+    })
+  })
+})
