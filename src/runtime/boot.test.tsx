@@ -116,8 +116,8 @@ describe('bootUnit in router mode', () => {
       router: { type: 'hash', config: routes },
       singleEntry: () => <p>single</p>,
     })
-    expect(routes.at(-1)).toEqual({ path: '*', redirect: '/' })
     await screen.findByText('home / {}')
+    expect(routes.at(-1)).toEqual({ path: '*', redirect: '/' })
     expect(changes).toContainEqual({ type: 'viewChange', data: expect.objectContaining({ pathname: '/' }) })
     act(() => vsf.navigateTo('/trip/7', { day: 2 }))
     await screen.findByText('trip /trip/7 {"id":"7"}')

@@ -1,15 +1,7 @@
 // Boots one unit: builds the runtime context once, hands it to `vsf` and draws the screen.
 import { type ComponentType, cloneElement, isValidElement, type ReactNode } from 'react'
 import { createRoot } from 'react-dom/client'
-import {
-  createRouterHistory,
-  PageRouter,
-  RouteList,
-  type RouterHistory,
-  type RouterSetting,
-  reportViewChanges,
-  withFallbackRoute,
-} from './router'
+import type { RouterHistory, RouterSetting } from './router'
 import { type RuntimeContext, RuntimeContextHolder } from './runtime-context'
 import { isSandbox, sandboxBasePath } from './sandbox'
 import { vsf } from './vsf'
@@ -44,16 +36,28 @@ function wrapInProviders(content: ReactNode, providers: readonly unknown[] = [])
   )
 }
 
-function makeHistory(router: RouterSetting): RouterHistory {
-  const history = createRouterHistory(router.type, router.basename || '/')
-  reportViewChanges(history)
-  return history
-}
+type RouterModule = typeof import('./router')
 
 export function bootUnit(options: BootOptions): Record<string, never> {
   const router: false | RouterSetting =
     options.router && isSandbox() ? { ...options.router, basename: sandboxBasePath() } : options.router
-  const history = router ? makeHistory(router) : undefined
+  if (!router) {
+    boot(options, undefined)
+    return {}
+  }
+  // No unit runs a router, so its history and matching load only for a page that asks for one.
+  import('./router')
+    .then((routing) => boot(options, { routing, router }))
+    .catch((error: unknown) => console.error('router failed to load', error))
+  return {}
+}
+
+function boot(options: BootOptions, routed: { routing: RouterModule; router: RouterSetting } | undefined) {
+  let history: RouterHistory | undefined
+  if (routed) {
+    history = routed.routing.createRouterHistory(routed.router.type, routed.router.basename || '/')
+    routed.routing.reportViewChanges(history)
+  }
   const context: RuntimeContext = {
     history,
     config: {},
@@ -71,17 +75,18 @@ export function bootUnit(options: BootOptions): Record<string, never> {
     services: context.services,
   })
 
-  if (options.boot.embedded && underMicroFrontendHost()) return {}
+  if (options.boot.embedded && underMicroFrontendHost()) return
   if (!mountElement)
     throw new Error('bootUnit: the mount element is missing (expected an element with id "root")')
 
   const SingleEntry = options.singleEntry
   let content: ReactNode
-  if (router && history) {
+  if (routed && history) {
+    const { PageRouter, RouteList, withFallbackRoute } = routed.routing
     content = (
       <PageRouter history={history}>
         <RuntimeContextHolder.Provider value={context}>
-          {wrapInProviders(<RouteList routes={withFallbackRoute(router.config)} />, options.providers)}
+          {wrapInProviders(<RouteList routes={withFallbackRoute(routed.router.config)} />, options.providers)}
         </RuntimeContextHolder.Provider>
       </PageRouter>
     )
@@ -93,5 +98,4 @@ export function bootUnit(options: BootOptions): Record<string, never> {
     )
   }
   createRoot(mountElement).render(content)
-  return {}
 }

@@ -1,10 +1,18 @@
 // Observed stores: a screen that read a field while drawing draws again when it changes.
-import { observable } from 'mobx'
+import { type AnnotationsMap, observable } from 'mobx'
 import { vsf } from './vsf'
 
-/** Makes `initial` observed, binds its functions to it and registers it under `name`. */
-export function createStore<T extends object>(initial: T, name?: string): T {
-  const store = observable(initial, undefined, { autoBind: true })
+/**
+ * Makes `initial` observed, binds its functions to it and registers it under `name`.
+ * `annotations` may mark fields that hold large server records `observable.ref`, so they are
+ * replaced whole instead of being made observed record by record.
+ */
+export function createStore<T extends object>(
+  initial: T,
+  name?: string,
+  annotations?: AnnotationsMap<T, never>,
+): T {
+  const store = observable(initial, annotations, { autoBind: true })
   if (name) vsf.stores[name] = store
   return store
 }

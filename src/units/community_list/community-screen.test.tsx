@@ -4,9 +4,9 @@ import { act, fireEvent, render } from '@testing-library/react'
 import type { AxiosAdapter } from 'axios'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../runtime/family'
-import { withPageRuntime } from '../../runtime/page-runtime'
 import { httpClient, setupHttpClient } from '../../server/http-client'
 import { CommunityScreen } from './community-screen'
+import { createCommunityFeed } from './feed-store'
 
 let listCalls = 0
 const adapter: AxiosAdapter = async (config) => {
@@ -37,8 +37,9 @@ function swipeDown(target: Element) {
 }
 
 it('two swipes 1500 ms apart refresh once; a third 2500 ms later refreshes again', async () => {
-  const Screen = withPageRuntime(CommunityScreen)
-  const view = render(<Screen />)
+  const feed = createCommunityFeed()
+  const view = render(<CommunityScreen feed={feed} />)
+  void feed.start()
   await act(() => vi.advanceTimersByTimeAsync(100))
   expect(listCalls).toBe(1)
   const page = view.container.querySelector('.mv-page-container') as Element

@@ -2,7 +2,8 @@
 // pull-to-refresh (a downward swipe), load-more and the publish sheet.
 import { useDebounceFn } from 'ahooks'
 import SpinLoading from 'antd-mobile/es/components/spin-loading'
-import { useCallback, useEffect, useState } from 'react'
+import { observer } from 'mobx-react-lite'
+import { useCallback } from 'react'
 import { PageContainer } from '../../components/page-container/page-container'
 import { TabStrip } from '../../components/tab-strip/tab-strip'
 import { readPageQuery } from '../../runtime/page-query'
@@ -10,7 +11,7 @@ import { osFamily } from '../../runtime/platform'
 import { storage } from '../../runtime/storage'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
 import { CommunityItem } from './community-item'
-import { createCommunityFeed, type FeedOrder } from './feed-store'
+import type { CommunityFeed, FeedOrder } from './feed-store'
 import type { PostCard } from './post-card'
 import { PublishSheet } from './publish-sheet'
 import './community.css'
@@ -24,16 +25,10 @@ const PAGE_STYLE = { minHeight: '100vh', background: '#f5f7f9' }
 const PULL_DEBOUNCE_MS = 2000
 const PULL_INDICATOR_MS = 1000
 
-/** Drawn inside the page runtime, which makes it an observer of the feed store. */
-export function CommunityScreen() {
-  const [feed] = useState(() => createCommunityFeed())
+/** The page's feed is made and started by the entry, so the cached list is there for the first paint. */
+export const CommunityScreen = observer(function CommunityScreen({ feed }: { feed: CommunityFeed }) {
   const [profile] = useDeviceProfile()
   const isMiniProgram = profile?.type === 'miniprogram'
-
-  useEffect(() => {
-    document.title = '社区'
-    void feed.start()
-  }, [feed])
 
   // The mini program hands its login token over in the address; it is written on every drawing.
   const cookie = readPageQuery(window.location.href).Cookie
@@ -106,4 +101,4 @@ export function CommunityScreen() {
       />
     </PageContainer>
   )
-}
+})

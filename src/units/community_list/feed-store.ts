@@ -1,5 +1,7 @@
 // The feed's state and operations, in the order the screen uses them. React-free: the screen
 // observes this store, the tests drive it against a fake network and a fake host.
+
+import { observable } from 'mobx'
 import { getBridgeInstance, isApp, openPage, routeWithQuery, showAppToast } from '../../bridge/app-shell'
 import { cacheRead, loadWithCache } from '../../runtime/cache'
 import { readPageQuery } from '../../runtime/page-query'
@@ -32,165 +34,183 @@ function withoutRepeats(posts: readonly unknown[]): unknown[] {
   })
 }
 
+// One card object per post record, so a card whose record did not change is not drawn again.
+const cards = new WeakMap<object, PostCard>()
+function cardOf(post: unknown): PostCard {
+  if (typeof post !== 'object' || post === null) return toPostCard(post)
+  let card = cards.get(post)
+  if (!card) {
+    card = toPostCard(post)
+    cards.set(post, card)
+  }
+  return card
+}
+
 /** The detail check answers "empty" for a deleted post. */
 const isGone = (data: unknown) =>
   data === undefined || data === null || data === '' || (isRecord(data) && Object.keys(data).length === 0)
 
 export function createCommunityFeed(pageAddress: string = window.location.href) {
   const query = readPageQuery(pageAddress)
-  const feed = createStore({
-    posts: [] as unknown[],
-    publishSheetVisible: false,
-    pullIndicator: 'absent' as 'absent' | 'shown' | 'closing',
-    hiddenPostIds: new Set<string>() as ReadonlySet<string>,
-    blockedUserIds: new Set<string>() as ReadonlySet<string>,
-    pageCounter: 1,
-    scrollId: '',
-    total: pageSize,
-    order: 'all' as FeedOrder,
-    fromWeChat: query.env === 'wx',
+  const feed = createStore(
+    {
+      posts: [] as unknown[],
+      publishSheetVisible: false,
+      pullIndicator: 'absent' as 'absent' | 'shown' | 'closing',
+      hiddenPostIds: new Set<string>() as ReadonlySet<string>,
+      blockedUserIds: new Set<string>() as ReadonlySet<string>,
+      pageCounter: 1,
+      scrollId: '',
+      total: pageSize,
+      order: 'all' as FeedOrder,
+      fromWeChat: query.env === 'wx',
 
-    get cards(): PostCard[] {
-      return this.posts.map(toPostCard)
-    },
-    get hasMore(): boolean {
-      return this.posts.length > 0 && this.posts.length < this.total
-    },
+      get cards(): PostCard[] {
+        return this.posts.map(cardOf)
+      },
+      get hasMore(): boolean {
+        return this.posts.length > 0 && this.posts.length < this.total
+      },
 
-    setPosts(posts: unknown[]) {
-      this.posts = withoutRepeats(posts)
-    },
-    setLists(hidden: ReadonlySet<string>, blocked: ReadonlySet<string>) {
-      this.hiddenPostIds = hidden
-      this.blockedUserIds = blocked
-    },
-    resetCursor() {
-      this.scrollId = ''
-      this.total = pageSize
-    },
-    /** Takes a list reply in; false when it carried no list. */
-    takeReply(data: Rec, append: boolean): boolean {
-      this.scrollId =
-        typeof data.scrollId === 'string' || typeof data.scrollId === 'number' ? String(data.scrollId) : ''
-      this.total = typeof data.count === 'number' && Number.isFinite(data.count) ? data.count : 0
-      const result = data.result
-      if (!Array.isArray(result)) return false
-      const next = visiblePosts(
-        append ? [...this.posts, ...result] : result,
-        this.hiddenPostIds,
-        this.blockedUserIds,
-      )
-      this.setPosts(next)
-      return true
-    },
+      setPosts(posts: unknown[]) {
+        this.posts = withoutRepeats(posts)
+      },
+      setLists(hidden: ReadonlySet<string>, blocked: ReadonlySet<string>) {
+        this.hiddenPostIds = hidden
+        this.blockedUserIds = blocked
+      },
+      resetCursor() {
+        this.scrollId = ''
+        this.total = pageSize
+      },
+      /** Takes a list reply in; false when it carried no list. */
+      takeReply(data: Rec, append: boolean): boolean {
+        this.scrollId =
+          typeof data.scrollId === 'string' || typeof data.scrollId === 'number' ? String(data.scrollId) : ''
+        this.total = typeof data.count === 'number' && Number.isFinite(data.count) ? data.count : 0
+        const result = data.result
+        if (!Array.isArray(result)) return false
+        const next = visiblePosts(
+          append ? [...this.posts, ...result] : result,
+          this.hiddenPostIds,
+          this.blockedUserIds,
+        )
+        this.setPosts(next)
+        return true
+      },
 
-    /** Reads the hidden-post and blocked-user lists; a list that cannot be read counts as empty. */
-    async readStoredLists() {
-      // Bounded like every cache read: a host that never answers must not hold up the first load.
-      const read = async (key: string) => idSet(await cacheRead(key).catch(() => null))
-      const [hidden, blocked] = await Promise.all([read('communityIdList'), read('userProfileIdList')])
-      feed.setLists(hidden, blocked)
-    },
+      /** Reads the hidden-post and blocked-user lists; a list that cannot be read counts as empty. */
+      async readStoredLists() {
+        // Bounded like every cache read: a host that never answers must not hold up the first load.
+        const read = async (key: string) => idSet(await cacheRead(key).catch(() => null))
+        const [hidden, blocked] = await Promise.all([read('communityIdList'), read('userProfileIdList')])
+        feed.setLists(hidden, blocked)
+      },
 
-    requestPage(append: boolean, keepSize: boolean) {
-      if (!append) feed.resetCursor()
-      const qto: Rec = {
-        size: keepSize ? feed.pageCounter * pageSize : pageSize,
-        statusIs: CommunityStatus.REVIEW_PASS,
-      }
-      if (feed.scrollId !== '') qto.scrollId = feed.scrollId
-      if (feed.order === 'hot') qto.orderList = HOT_ORDER
-      return serviceFacade.getCommunityList({ qto })
-    },
+      requestPage(append: boolean, keepSize: boolean) {
+        if (!append) feed.resetCursor()
+        const qto: Rec = {
+          size: keepSize ? feed.pageCounter * pageSize : pageSize,
+          statusIs: CommunityStatus.REVIEW_PASS,
+        }
+        if (feed.scrollId !== '') qto.scrollId = feed.scrollId
+        if (feed.order === 'hot') qto.orderList = HOT_ORDER
+        return serviceFacade.getCommunityList({ qto })
+      },
 
-    loadCommunityList(append = false, fromPull = false, keepSize = false) {
-      loadWithCache({
-        key: FEED_CACHE_KEY,
-        firstLoad: !append && !fromPull,
-        showCached: (cached) => feed.setPosts(cached),
-        request: () => feed.requestPage(append, keepSize),
-        onFresh: (reply, { save }) => {
-          if (!isRecord(reply.data) || !feed.takeReply(reply.data, append)) return
-          // Only the default order is kept; the hot order is always fetched.
-          if (feed.order !== 'hot') save(feed.posts)
-        },
-      }).catch((error: unknown) => console.error('community list load failed', error))
-      void getBridgeInstance().then((bridge) => bridge?.loadFinished())
-    },
+      loadCommunityList(append = false, fromPull = false, keepSize = false) {
+        loadWithCache({
+          key: FEED_CACHE_KEY,
+          firstLoad: !append && !fromPull,
+          showCached: (cached) => feed.setPosts(cached),
+          request: () => feed.requestPage(append, keepSize),
+          onFresh: (reply, { save }) => {
+            if (!isRecord(reply.data) || !feed.takeReply(reply.data, append)) return
+            // Only the default order is kept; the hot order is always fetched.
+            if (feed.order !== 'hot') save(feed.posts)
+          },
+        }).catch((error: unknown) => console.error('community list load failed', error))
+        void getBridgeInstance().then((bridge) => bridge?.loadFinished())
+      },
 
-    loadMore() {
-      if (feed.scrollId === '') return
-      feed.pageCounter += 1
-      feed.loadCommunityList(true, false, false)
-    },
+      loadMore() {
+        if (feed.scrollId === '') return
+        feed.pageCounter += 1
+        feed.loadCommunityList(true, false, false)
+      },
 
-    selectOrder(order: FeedOrder) {
-      feed.order = order
-      feed.loadCommunityList(false, false, false)
-    },
-
-    async onVisibleAgain() {
-      feed.scrollId = ''
-      await feed.readStoredLists()
-      feed.loadCommunityList(false, false, true)
-    },
-
-    setPullIndicator(state: 'absent' | 'shown' | 'closing') {
-      this.pullIndicator = state
-    },
-
-    setPublishSheet(visible: boolean) {
-      this.publishSheetVisible = visible
-    },
-
-    async openCommunityPost(card: PostCard) {
-      let reply: { code: number; data?: unknown }
-      try {
-        reply = await serviceFacade.getCommunityInfoDetail({ communityId: card.id })
-      } catch (error) {
-        console.error('community post check failed', error)
-        return
-      }
-      if (reply.code !== 200) return
-      if (isGone(reply.data)) {
+      selectOrder(order: FeedOrder) {
+        feed.order = order
         feed.loadCommunityList(false, false, false)
-        showAppToast({ type: 'info', text: '动态已删除' })
-        return
-      }
-      if (feed.fromWeChat) {
-        showAppToast({ type: 'success', text: '请去app查看社区详情' })
-        return
-      }
-      const route = routeWithQuery(
-        card.isVideo ? '/client/communityVideoDetails' : '/client/communityDetail',
-        {
-          communityId: card.id,
-          userProfileId: card.userId,
-          isVideo: card.isVideo ? 'video' : 'pic',
-        },
-      )
-      await openPage(route, { hideNavigationBar: true, verticalBounce: 0 }, () => vsf.navigateTo(route))
-    },
+      },
 
-    async openPublish(type: 'video' | 'photo') {
-      feed.setPublishSheet(false)
-      const route = routeWithQuery('/client/releaseDynamics', { type })
-      await openPage(route, { title: '发布动态', verticalBounce: 0 }, () => vsf.navigateTo(route))
-    },
+      async onVisibleAgain() {
+        feed.scrollId = ''
+        await feed.readStoredLists()
+        feed.loadCommunityList(false, false, true)
+      },
 
-    /** Start of the screen: host handlers inside the app, then the stored lists and the first load. */
-    async start() {
-      if (isApp()) {
-        const bridge = await getBridgeInstance()
-        bridge?.onRightButtonClick(() => feed.setPublishSheet(true))
-        bridge?.onVisibleChanged((visible: boolean) => {
-          if (visible) void feed.onVisibleAgain()
-        })
-      }
-      await feed.readStoredLists().catch(() => undefined)
-      feed.loadCommunityList(false, false, false)
+      setPullIndicator(state: 'absent' | 'shown' | 'closing') {
+        this.pullIndicator = state
+      },
+
+      setPublishSheet(visible: boolean) {
+        this.publishSheetVisible = visible
+      },
+
+      async openCommunityPost(card: PostCard) {
+        let reply: { code: number; data?: unknown }
+        try {
+          reply = await serviceFacade.getCommunityInfoDetail({ communityId: card.id })
+        } catch (error) {
+          console.error('community post check failed', error)
+          return
+        }
+        if (reply.code !== 200) return
+        if (isGone(reply.data)) {
+          feed.loadCommunityList(false, false, false)
+          showAppToast({ type: 'info', text: '动态已删除' })
+          return
+        }
+        if (feed.fromWeChat) {
+          showAppToast({ type: 'success', text: '请去app查看社区详情' })
+          return
+        }
+        const route = routeWithQuery(
+          card.isVideo ? '/client/communityVideoDetails' : '/client/communityDetail',
+          {
+            communityId: card.id,
+            userProfileId: card.userId,
+            isVideo: card.isVideo ? 'video' : 'pic',
+          },
+        )
+        await openPage(route, { hideNavigationBar: true, verticalBounce: 0 }, () => vsf.navigateTo(route))
+      },
+
+      async openPublish(type: 'video' | 'photo') {
+        feed.setPublishSheet(false)
+        const route = routeWithQuery('/client/releaseDynamics', { type })
+        await openPage(route, { title: '发布动态', verticalBounce: 0 }, () => vsf.navigateTo(route))
+      },
+
+      /** Start of the screen: host handlers inside the app, then the stored lists and the first load. */
+      async start() {
+        document.title = '社区'
+        if (isApp()) {
+          const bridge = await getBridgeInstance()
+          bridge?.onRightButtonClick(() => feed.setPublishSheet(true))
+          bridge?.onVisibleChanged((visible: boolean) => {
+            if (visible) void feed.onVisibleAgain()
+          })
+        }
+        await feed.readStoredLists().catch(() => undefined)
+        feed.loadCommunityList(false, false, false)
+      },
     },
-  })
+    undefined,
+    // Post records are replaced whole; making each one observed would cost every load-more.
+    { posts: observable.ref, hiddenPostIds: observable.ref, blockedUserIds: observable.ref },
+  )
   return feed
 }
 
