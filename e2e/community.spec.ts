@@ -46,6 +46,11 @@ async function serveDetail(page: Page, answer: (id: unknown) => Body) {
 }
 
 const cards = (page: Page) => page.locator('[data-post-id]')
+/** The page registers its host handlers once its bridge is ready; a host fires events after that. */
+const registered = (page: Page, event: string) =>
+  expect
+    .poll(async () => (await hostLog(page)).some((e) => e.kind === 'register' && e.name === event))
+    .toBe(true)
 const inApp = (page: Page) => installHost(page, { mode: 'ios', device })
 const appAddress = `/community_list/?deviceInfo=${deviceInfo}`
 
@@ -79,6 +84,7 @@ test('load-more follows the cursor; visible again asks counter × 20 from the st
   await page.mouse.wheel(0, 4000)
   await expect(cards(page)).toHaveCount(40)
   expect(queries[1]).toEqual({ size: 20, statusIs: 'REVIEW_PASS', scrollId: 'c1' })
+  await registered(page, 'visibleChanged')
   await page.evaluate(() =>
     (window as unknown as { __hostDouble: { fire(n: string, d: string): unknown } }).__hostDouble.fire(
       'visibleChanged',
@@ -141,6 +147,7 @@ test.describe('publishing', () => {
     await serveFeed(page, { first: envelope(posts(1, 2), 2, null) })
     await page.goto(appAddress)
     await expect(cards(page)).toHaveCount(2)
+    await registered(page, 'rightButtonClicked')
     await page.evaluate(() =>
       (window as unknown as { __hostDouble: { fire(n: string, d?: string): unknown } }).__hostDouble.fire(
         'rightButtonClicked',
@@ -266,6 +273,7 @@ test.describe('host faults', () => {
     const queries = await serveFeed(page, { first: envelope(posts(1, 3), 3, null) })
     await page.goto(appAddress)
     await expect(cards(page)).toHaveCount(3)
+    await registered(page, 'visibleChanged')
     const reply = await fireHostEvent(page, 'visibleChanged', '{not json')
     expect(reply).toMatchObject({ code: 200 })
     await page.waitForTimeout(300)

@@ -15,8 +15,11 @@ export function entryFamily(entryFile: string): ShellFamily {
   return match[1] as ShellFamily
 }
 
+// Deferred: they still run in this order and before the unit's code (module scripts run after
+// deferred ones), but no longer hold up the first paint. The page script sets nothing they
+// need at load; the map reads its security config only when the map is made.
 function script(src: string): HtmlTagDescriptor {
-  return { tag: 'script', attrs: { src }, injectTo: 'head' }
+  return { tag: 'script', attrs: { src, defer: true }, injectTo: 'head' }
 }
 
 export function pageScript(securityCode: string): string {

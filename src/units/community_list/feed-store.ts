@@ -2,7 +2,7 @@
 // observes this store, the tests drive it against a fake network and a fake host.
 
 import { observable } from 'mobx'
-import { getBridgeInstance, isApp, openPage, routeWithQuery, showAppToast } from '../../bridge/app-shell'
+import { getBridgeInstance, openPage, routeWithQuery, showAppToast } from '../../bridge/app-shell'
 import { cacheRead, loadWithCache } from '../../runtime/cache'
 import { readPageQuery } from '../../runtime/page-query'
 import { createStore } from '../../runtime/store'
@@ -196,15 +196,23 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
       /** Start of the screen: host handlers inside the app, then the stored lists and the first load. */
       async start() {
         document.title = '社区'
-        if (isApp()) {
-          const bridge = await getBridgeInstance()
-          bridge?.onRightButtonClick(() => feed.setPublishSheet(true))
-          bridge?.onVisibleChanged((visible: boolean) => {
-            if (visible) void feed.onVisibleAgain()
-          })
-        }
+        void feed.registerHostHandlers()
         await feed.readStoredLists().catch(() => undefined)
         feed.loadCommunityList(false, false, false)
+      },
+
+      async registerHostHandlers() {
+        // A bridge still getting ready takes the handlers once it is, and drops them if it never is.
+        const bridge = await getBridgeInstance()
+        if (!bridge) return
+        try {
+          bridge.onRightButtonClick(() => feed.setPublishSheet(true))
+          bridge.onVisibleChanged((visible: boolean) => {
+            if (visible) void feed.onVisibleAgain()
+          })
+        } catch (error) {
+          console.error('host handlers not registered', error)
+        }
       },
     },
     undefined,
