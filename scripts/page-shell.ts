@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import { deviceGlobalWidth, rootFontRule } from '../src/runtime/root-font.ts'
-import type { Settings } from '../src/settings.ts'
+import { type Settings, settingProblems } from '../src/settings.ts'
 
 export type ShellFamily = 'A' | 'B'
 
@@ -78,6 +78,10 @@ export function shellTags(family: ShellFamily, s: Settings): HtmlTagDescriptor[]
 export function pageShell(settings: Settings): Plugin {
   return {
     name: 'marovek-page-shell',
+    buildStart() {
+      // Said once per build; the units that need a setting say it again in the page's console.
+      for (const problem of settingProblems(settings)) this.warn(problem)
+    },
     transformIndexHtml: {
       order: 'pre',
       handler(_html, ctx) {
