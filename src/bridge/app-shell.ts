@@ -97,7 +97,7 @@ export async function closePage(): Promise<void> {
 
 export async function showAppToast(request: ToastRequest = {}): Promise<void> {
   if (traits().inPageToastOutsideApp && !isApp()) {
-    showInPageToast(request.text, request.type)
+    await showInPageToast(request.text, request.type)
     return
   }
   await bridgeHolder.getInstance()?.toast(request.text ?? '', request.type ?? 'success')
