@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { hostAttachScript, startServer, withHostAttach } from './serve.ts'
+import { hostAttachScript, outsidePage, outsideScreen, startServer, withHostAttach } from './serve.ts'
 
 describe('withHostAttach', () => {
   it.each([
@@ -51,5 +51,17 @@ describe('the dev server', () => {
 
   it('answers the health check', async () => {
     expect(await (await fetch(`${origin}/__health`)).text()).toBe('ok')
+  })
+})
+
+describe('screens outside the layer', () => {
+  it('get a plain page naming the route and its options, as text', () => {
+    expect(outsideScreen('/client/communityDetail')).toBe(true)
+    expect(outsideScreen('/login')).toBe(true)
+    expect(outsideScreen('/clientele')).toBe(false)
+    const page = outsidePage(new URL('http://x/client/communityDetail?communityId=7&title=<b>x</b>'))
+    expect(page).toContain('<th>communityId</th><td>7</td>')
+    expect(page).toContain('&#60;b&#62;x&#60;/b&#62;')
+    expect(page).not.toContain('<b>x</b>')
   })
 })

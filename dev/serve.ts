@@ -70,6 +70,22 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): b
   return true
 }
 
+// Screens the units open that belong to the rest of the app (post details, login, ...).
+const OUTSIDE_SCREENS = /^\/(client|leader|login)(\/|$)/
+
+export function outsideScreen(pathname: string): boolean {
+  return OUTSIDE_SCREENS.test(pathname)
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+export function outsidePage(url: URL): string {
+  const rows = [...url.searchParams]
+    .map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`)
+    .join('')
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(url.pathname)}</title><style>body{font:14px/1.5 system-ui,sans-serif;margin:16px;color:#333}th{text-align:left;padding-right:12px}code{word-break:break-all}</style></head><body><h1 style="font-size:18px">${escapeHtml(url.pathname)}</h1><p>This screen belongs to the rest of the app, not to the H5 layer; the demo has no page for it.</p><table>${rows}</table><p><button type="button" onclick="history.back()">Back</button></p></body></html>`
+}
+
 export function startServer(port: number, dir: string) {
   const root = resolve(dir)
   if (!existsSync(join(root, simulatorPath, 'index.html'))) {
@@ -89,6 +105,10 @@ export function startServer(port: number, dir: string) {
       if (await handleFixtureRequest(req, res)) return
       if (await handleStandinRequest(req, res)) return
       if (serveStatic(root, req, res)) return
+      if (outsideScreen(url.pathname)) {
+        res.writeHead(404, { 'content-type': 'text/html; charset=utf-8' }).end(outsidePage(url))
+        return
+      }
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end(`Not found: ${url.pathname}`)
     } catch (error) {
       console.error(error)
