@@ -25,8 +25,8 @@ export function kitComponents(specifiers: readonly string[]): string[] {
   return [...names].sort()
 }
 
-function resolveLocal(from: string, spec: string): string | undefined {
-  const base = resolve(dirname(from), spec)
+function resolveLocal(from: string, specifier: string): string | undefined {
+  const base = resolve(dirname(from), specifier)
   const candidates = [
     base,
     `${base}.ts`,
@@ -46,10 +46,10 @@ export function reachableKitComponents(entry: string): string[] {
     const file = queue.pop() as string
     if (seen.has(file)) continue
     seen.add(file)
-    for (const spec of importSpecifiers(readFileSync(file, 'utf8'))) {
-      if (!spec.startsWith('.')) specs.push(spec)
+    for (const specifier of importSpecifiers(readFileSync(file, 'utf8'))) {
+      if (!specifier.startsWith('.')) specs.push(specifier)
       else {
-        const next = resolveLocal(file, spec)
+        const next = resolveLocal(file, specifier)
         if (next && !seen.has(next)) queue.push(next)
       }
     }

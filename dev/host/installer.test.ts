@@ -123,7 +123,7 @@ describe('parent hooks', () => {
       onRequest: (name) =>
         name === 'getUser' ? { reply: { code: 200, data: { id: 'from-parent' } } } : undefined,
     }
-    // Under the test runner the frame's parent is the document's own window, not the global.
+    // Under the test runner the frame's parent is the page's own window, not the global.
     const parent = child.parent
     Object.assign(parent, { __simulatorHooks: hooks })
     installHostDouble({ mode: 'android', hooksGlobal: '__simulatorHooks' }, child)

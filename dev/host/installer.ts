@@ -310,7 +310,7 @@ export function installHostDouble(options: HostDoubleOptions, win: HostWindow = 
       setTimeout(inject, options.lateMs ?? 100)
       break
     case 'ios': {
-      // The native side intercepts the marker frame's load; here a watcher on the document does.
+      // The native side intercepts the marker frame's load; here a watcher on the page does.
       const Observer = win.MutationObserver ?? MutationObserver
       // No `instanceof Element`: a parent window may install the double into a frame's page.
       const isMarker = (node: Node) => {

@@ -160,7 +160,15 @@ export class BridgeTransport {
     )
   }
 
-  private readyClassicIOS(callback: (bridge: NativeBridge) => void): void {
+  /**
+   * Both iOS objects: ready at once when injected, else wait in the host's callback list; the
+   * first page to create the list asks the host to inject (`askHost`).
+   */
+  private readyIOS(
+    callback: (bridge: NativeBridge) => void,
+    list: 'WVJBCallbacks' | 'WKWVJBCallbacks',
+    askHost: () => void,
+  ): void {
     const existing = this.native()
     if (existing) {
       callback(existing)
@@ -170,38 +178,31 @@ export class BridgeTransport {
       const bridge = this.native() ?? readNativeBridge(injected)
       if (bridge) callback(bridge)
     }
-    if (Array.isArray(this.win.WVJBCallbacks)) {
-      this.win.WVJBCallbacks.push(waiting)
+    const callbacks = this.win[list]
+    if (Array.isArray(callbacks)) {
+      callbacks.push(waiting)
       return
     }
-    this.win.WVJBCallbacks = [waiting]
-    const doc = this.win.document
-    const root = doc?.documentElement
-    if (!doc || !root) return
-    // The host intercepts this address, injects its object and runs WVJBCallbacks.
-    const frame = doc.createElement('iframe')
-    frame.style.display = 'none'
-    frame.src = markerAddress
-    root.appendChild(frame)
-    setTimeout(() => frame.remove(), 0)
+    this.win[list] = [waiting]
+    askHost()
+  }
+
+  private readyClassicIOS(callback: (bridge: NativeBridge) => void): void {
+    this.readyIOS(callback, 'WVJBCallbacks', () => {
+      const doc = this.win.document
+      const root = doc?.documentElement
+      if (!doc || !root) return
+      // The host intercepts this address, injects its object and runs WVJBCallbacks.
+      const frame = doc.createElement('iframe')
+      frame.style.display = 'none'
+      frame.src = markerAddress
+      root.appendChild(frame)
+      setTimeout(() => frame.remove(), 0)
+    })
   }
 
   private readyWK(callback: (bridge: NativeBridge) => void): void {
-    const existing = this.native()
-    if (existing) {
-      callback(existing)
-      return
-    }
-    const waiting = (injected: unknown) => {
-      const bridge = this.native() ?? readNativeBridge(injected)
-      if (bridge) callback(bridge)
-    }
-    if (Array.isArray(this.win.WKWVJBCallbacks)) {
-      this.win.WKWVJBCallbacks.push(waiting)
-      return
-    }
-    this.win.WKWVJBCallbacks = [waiting]
-    injectMessageHandler(this.win).postMessage(null)
+    this.readyIOS(callback, 'WKWVJBCallbacks', () => injectMessageHandler(this.win).postMessage(null))
   }
 
   invoke(name: string, data: unknown = {}, browserDefault?: unknown): Promise<unknown> {

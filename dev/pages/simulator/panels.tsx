@@ -657,13 +657,13 @@ export function FaultPanel() {
       {problem && <p className="problem">{problem}</p>}
       <table className="kv" data-testid="fault-table">
         <tbody>
-          {Object.entries(faults).map(([op, spec]) => (
+          {Object.entries(faults).map(([op, fault]) => (
             <tr key={op}>
               <th>{op}</th>
               <td>
-                {spec.fault ?? 'slow'}
-                {spec.delayMs ? ` · ${spec.delayMs} ms` : ''}
-                {spec.remaining !== null ? ` · ${spec.remaining} more` : ''}
+                {fault.fault ?? 'slow'}
+                {fault.delayMs ? ` · ${fault.delayMs} ms` : ''}
+                {fault.remaining !== null ? ` · ${fault.remaining} more` : ''}
               </td>
             </tr>
           ))}
