@@ -14,10 +14,15 @@ function isTouchMac(nav: NavigatorLike): boolean {
   return /Macintosh|Mac OS X/i.test(nav.userAgent) && (nav.maxTouchPoints ?? 0) > 1
 }
 
+// Parsing runs a long list of patterns; screens ask at every drawing, the answer never changes.
+let parsed: { userAgent: string; name: string } | undefined
+
 /** Operating-system family named by the user-agent parser: "iOS", "Android" or another name. */
 export function osFamily(nav: NavigatorLike = defaultNavigator()): string {
   if (isTouchMac(nav)) return 'iOS'
-  return new UAParser(nav.userAgent).getOS().name ?? ''
+  if (parsed?.userAgent !== nav.userAgent)
+    parsed = { userAgent: nav.userAgent, name: new UAParser(nav.userAgent).getOS().name ?? '' }
+  return parsed.name
 }
 
 /** The profile's `os` inside the app. */
