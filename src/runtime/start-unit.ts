@@ -2,7 +2,7 @@
 // once; the bridge gets ready beside it (or not at all outside the app).
 import type { FunctionComponent } from 'react'
 import { initBridge } from '../bridge/app-shell'
-import { pageHttpClient } from '../server/page-http'
+import { setupHttpClient } from '../server/http-client'
 import { bootUnit } from './boot'
 import { startDebugConsoleIfAsked } from './debug-console'
 import { declareFamily, type Family, traits } from './family'
@@ -30,8 +30,7 @@ export function startUnit({ family, screen }: UnitStart): void {
   declareFamily(family)
   const fromDeviceInfo = traits().startsBridgeFromDeviceInfo
   if (fromDeviceInfo) startupBridgeInit()
-  // Its hooks are in place before the first request: requests wait for this load.
-  pageHttpClient().catch((error: unknown) => console.error('HTTP client failed to load', error))
+  setupHttpClient()
   const stores = { demo: createStore(demoStore()) }
   if (!fromDeviceInfo) startRootFontRefresh()
   bootUnit({

@@ -1,8 +1,7 @@
 // Turns a table of operation descriptors into callable operations on the page's HTTP client.
 // An operation resolves to the envelope whatever its `code`; only a failed request rejects.
 import { isRecord, type RpcEnvelope, readEnvelope } from './envelope'
-import type { HttpClient, RequestOptions } from './http-client'
-import { pageHttpClient } from './page-http'
+import { type HttpClient, httpClient, type RequestOptions } from './http-client'
 
 export type { RpcEnvelope } from './envelope'
 
@@ -43,17 +42,13 @@ function overlay(base: Record<string, unknown>, call: RequestOptions | undefined
   return merged
 }
 
-/** A client, or the load of one (the page's own client loads after the first drawing). */
-export type ClientSource = HttpClient | (() => Promise<HttpClient>)
-
-function bind(descriptor: OperationDescriptor, source: ClientSource): RawOperation {
+function bind(descriptor: OperationDescriptor, client: HttpClient): RawOperation {
   const extra = descriptorOptions(descriptor)
   const method = String(descriptor.method ?? 'get').toLowerCase()
   return async (args = {}, callOptions) => {
     const format = descriptor.parameterFomatter
     const data = typeof format === 'function' ? format(args) : args
     const options = overlay(extra, callOptions)
-    const client = typeof source === 'function' ? await source() : source
     let response: Awaited<ReturnType<HttpClient['get']>>
     switch (method) {
       case 'get':
@@ -82,7 +77,7 @@ function bind(descriptor: OperationDescriptor, source: ClientSource): RawOperati
 
 export function buildServices<T extends Record<string, OperationDescriptor>>(
   table: T,
-  client: ClientSource = pageHttpClient,
+  client: HttpClient = httpClient,
 ): Services<T> {
   const services: Record<string, RawOperation> = {}
   for (const [name, descriptor] of Object.entries(table)) services[name] = bind(descriptor, client)
