@@ -216,6 +216,20 @@ export function installHostDouble(options: HostDoubleOptions, win: HostWindow = 
     for (const callback of list) if (typeof callback === 'function') callback(bridge)
   }
 
+  // Both iOS objects: inject once, then run (and drop) the page's waiting callbacks.
+  function injectIOS(
+    object: 'WebViewJavascriptBridge' | 'WKWebViewJavascriptBridge',
+    list: 'WVJBCallbacks' | 'WKWVJBCallbacks',
+  ): void {
+    if (!win[object]) {
+      win[object] = bridge
+      record('protocol', 'inject', object)
+    }
+    const waiting = win[list]
+    delete win[list]
+    runCallbacks(waiting)
+  }
+
   function inject(): void {
     const doc = win.document
     switch (options.mode) {
@@ -230,26 +244,12 @@ export function installHostDouble(options: HostDoubleOptions, win: HostWindow = 
         doc.dispatchEvent(ready)
         return
       }
-      case 'ios': {
-        if (!win.WebViewJavascriptBridge) {
-          win.WebViewJavascriptBridge = bridge
-          record('protocol', 'inject', 'WebViewJavascriptBridge')
-        }
-        const waiting = win.WVJBCallbacks
-        delete win.WVJBCallbacks
-        runCallbacks(waiting)
+      case 'ios':
+        injectIOS('WebViewJavascriptBridge', 'WVJBCallbacks')
         return
-      }
-      case 'wkwebview': {
-        if (!win.WKWebViewJavascriptBridge) {
-          win.WKWebViewJavascriptBridge = bridge
-          record('protocol', 'inject', 'WKWebViewJavascriptBridge')
-        }
-        const waiting = win.WKWVJBCallbacks
-        delete win.WKWVJBCallbacks
-        runCallbacks(waiting)
+      case 'wkwebview':
+        injectIOS('WKWebViewJavascriptBridge', 'WKWVJBCallbacks')
         return
-      }
       default:
         return
     }

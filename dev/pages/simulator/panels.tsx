@@ -16,8 +16,8 @@ const ARROW: Record<LogKind, string> = {
   note: '· note',
 }
 
-// Host replies and event data travel as JSON texts.
-function readable(data: unknown): string {
+// Host replies and event data travel as JSON texts; a text that is not JSON is shown as it is.
+function payloadText(data: unknown, indent?: number): string {
   let value = data
   if (typeof data === 'string') {
     try {
@@ -26,9 +26,10 @@ function readable(data: unknown): string {
       return data
     }
   }
-  if (value === undefined) return ''
-  return JSON.stringify(value)
+  return value === undefined ? '' : JSON.stringify(value, null, indent)
 }
+
+const readable = (data: unknown) => payloadText(data)
 
 function time(at: number): string {
   return new Date(at).toISOString().slice(11, 23)
@@ -36,17 +37,7 @@ function time(at: number): string {
 
 const SHORT = 240
 
-function pretty(data: unknown): string {
-  let value = data
-  if (typeof data === 'string') {
-    try {
-      value = JSON.parse(data)
-    } catch {
-      return data
-    }
-  }
-  return value === undefined ? '' : JSON.stringify(value, null, 2)
-}
+const pretty = (data: unknown) => payloadText(data, 2)
 
 function LogRow({ entry }: { entry: LogEntry }) {
   const [open, setOpen] = useState(false)
