@@ -12,6 +12,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4317)
+// Another build folder lets several checkouts' builds be tested side by side.
+const dist = process.env.E2E_DIST ?? 'dist-demo'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,7 +37,7 @@ export default defineConfig({
     viewport: { width: 375, height: 812 },
   },
   webServer: {
-    command: `npx tsx dev/serve.ts --port ${port} --dir dist-demo`,
+    command: `npx tsx dev/serve.ts --port ${port} --dir ${dist}`,
     url: `http://127.0.0.1:${port}/__health`,
     reuseExistingServer: false,
     timeout: 30_000,

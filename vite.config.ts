@@ -13,7 +13,7 @@ export const units: string[] = readdirSync(unitsDir, { withFileTypes: true })
   .map((d) => d.name)
   .sort()
 
-const testPage = resolve(root, 'src/bridge/test_page/index.html')
+const testPage = resolve(root, 'src/bridge-test-page/index.html')
 // Dev pages (gallery, simulator) ship only in the demo build.
 const devPagesDir = resolve(root, 'dev/pages')
 
@@ -42,7 +42,7 @@ function flattenPagePaths(): Plugin {
         const devPage = /^dev\/pages\/([^/]+)\/index\.html$/.exec(item.fileName)
         if (unit) item.fileName = `${unit[1]}/index.html`
         else if (devPage) item.fileName = `__dev/${devPage[1]}/index.html`
-        else if (item.fileName === 'src/bridge/test_page/index.html') item.fileName = 'bridge_test/index.html'
+        else if (item.fileName === 'src/bridge-test-page/index.html') item.fileName = 'bridge_test/index.html'
       }
     },
   }
