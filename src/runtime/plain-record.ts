@@ -4,9 +4,23 @@
 
 export type PlainRecord = Record<string, unknown>
 
-// Object.hasOwn is missing in the older web views the app still runs in.
+// Object.hasOwn is missing in the older web views the app still runs in (Chrome < 93, iOS < 15.4).
 export function hasOwn(record: object, key: PropertyKey): boolean {
-  return Object.hasOwn(record, key)
+  return Object.getOwnPropertyDescriptor(record, key) !== undefined
+}
+
+/** A non-null, non-array object: what a list entry from the server, the cache or the host must be. */
+export function isPlainRecord(value: unknown): value is PlainRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * The entries of a list that are records, in order; `null`, numbers, texts, lists and booleans
+ * are left out. Anything that is not a list gives an empty list. Entries are kept as they are
+ * (not copied), so stable objects stay stable.
+ */
+export function keepRecords(list: unknown): PlainRecord[] {
+  return Array.isArray(list) ? list.filter(isPlainRecord) : []
 }
 
 /** A copy of the own enumerable fields of a non-array object; anything else gives nothing. */

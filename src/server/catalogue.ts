@@ -153,7 +153,8 @@ export function catalogueFor<F extends Family>(family: F): CatalogueOf<F> {
  * each access; the family is declared by the unit's entry, after modules have loaded.
  */
 export function declaredView<T extends object>(current: () => Readonly<Record<string, unknown>>): T {
-  const own = (key: string | symbol) => typeof key === 'string' && Object.hasOwn(current(), key)
+  const own = (key: string | symbol) =>
+    typeof key === 'string' && Object.getOwnPropertyDescriptor(current(), key) !== undefined
   return new Proxy({} as T, {
     get: (_, key) => (own(key) ? current()[key as string] : undefined),
     has: (_, key) => own(key),

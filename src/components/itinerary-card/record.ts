@@ -5,7 +5,7 @@ export type Identifier = string | number
 
 // Object.hasOwn is missing from the older web views the app still runs in.
 export function hasOwn(value: object, key: string): boolean {
-  return Object.hasOwn(value, key)
+  return Object.getOwnPropertyDescriptor(value, key) !== undefined
 }
 
 function isRecord(value: unknown): value is object {
