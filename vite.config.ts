@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import react from '@vitejs/plugin-react'
+import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { pageShell } from './scripts/page-shell.ts'
 import { readSettings } from './src/settings.ts'
@@ -59,7 +60,8 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: resolve(root, 'dist'),
       emptyOutDir: true,
-      target: 'es2018',
+      // The web views of package.json's browserslist (what the phones still run).
+      target: browserslistToEsbuild(undefined, { path: root }),
       rollupOptions: { input: pageInputs(mode !== 'production') },
     },
   }

@@ -25,4 +25,15 @@ describe('hasOwn', () => {
     expect(hasOwn({}, 'toString')).toBe(false)
     expect(hasOwn(parsePlainRecord('{"__proto__":{"x":1}}') ?? {}, 'x')).toBe(false)
   })
+
+  it('works where the web view has no Object.hasOwn', () => {
+    const saved = Object.getOwnPropertyDescriptor(Object, 'hasOwn')
+    Reflect.deleteProperty(Object, 'hasOwn')
+    try {
+      expect(hasOwn({ a: 1 }, 'a')).toBe(true)
+      expect(hasOwn({ a: 1 }, 'b')).toBe(false)
+    } finally {
+      if (saved) Object.defineProperty(Object, 'hasOwn', saved)
+    }
+  })
 })
