@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../runtime/family'
-import { ImageView } from './image-view'
+import { ImageView, viewerPlan } from './image-view'
 
 afterEach(() => {
   cleanup()
@@ -42,7 +42,10 @@ describe('ImageView', () => {
     'family %s opens the viewer on its pictures, then calls onClick',
     async (family, urls, index, seen) => {
       declareFamily(family)
-      const onClick = vi.fn()
+      // The kit draws the viewer into a container it adds to the page when it is shown.
+      const before = document.body.childElementCount
+      const viewerAddedAtClick: boolean[] = []
+      const onClick = vi.fn(() => viewerAddedAtClick.push(document.body.childElementCount > before))
       const { container } = render(
         <ImageView
           src="https://x/shown.jpg"
@@ -53,13 +56,47 @@ describe('ImageView', () => {
         />,
       )
       fireEvent.click(container.querySelector('.adm-image') as Element)
-      expect(onClick).toHaveBeenCalledTimes(1)
+      expect(onClick).not.toHaveBeenCalled()
       await waitFor(() => {
         const viewer = Array.from(document.querySelectorAll('.adm-image-viewer-image-wrapper img'))
         expect(viewer.map((i) => i.getAttribute('src'))).toEqual(seen)
       })
+      expect(viewerAddedAtClick).toEqual([true])
     },
   )
+
+  it('opens at the named picture when an earlier entry cannot be shown', async () => {
+    const { container } = render(
+      <ImageView
+        src="https://x/shown.jpg"
+        isNeedImageViwer
+        viwerUrls={['', 'https://x/a.jpg', 'https://x/b.jpg', 'https://x/c.jpg']}
+        viwerDefaultIndex={1}
+      />,
+    )
+    fireEvent.click(container.querySelector('.adm-image') as Element)
+    await waitFor(() =>
+      expect(document.querySelector('.adm-image-viewer-indicator')?.textContent).toBe('1 / 3'),
+    )
+  })
+
+  it.each([
+    ['a dropped entry before it', ['', 'a', 'b', 'c'], 2, ['a', 'b', 'c'], 1],
+    ['the named entry itself dropped', ['a', 'javascript:x', 'b'], 1, ['a', 'b'], 0],
+    ['no drops', ['a', 'b'], 1, ['a', 'b'], 1],
+    ['an index past the end', ['a', '', 'b'], 9, ['a', 'b'], 1],
+    ['a negative index', ['a', 'b'], -3, ['a', 'b'], 0],
+  ])('family A viewer index with %s', (_, names, index, images, defaultIndex) => {
+    const url = (n: string) => (n === '' || n.includes(':') ? n : `https://x/${n}.jpg`)
+    expect(viewerPlan(undefined, names.map(url), index)).toEqual({ images: images.map(url), defaultIndex })
+  })
+
+  it('a tap with the viewer asked for but nothing to show calls onClick at once', () => {
+    const onClick = vi.fn()
+    const { container } = render(<ImageView src="" isNeedImageViwer viwerUrls={['']} onClick={onClick} />)
+    fireEvent.click(container.querySelector('.adm-image') as Element)
+    expect(onClick).toHaveBeenCalledTimes(1)
+  })
 
   it('without the viewer a tap only calls onClick', () => {
     const onClick = vi.fn()

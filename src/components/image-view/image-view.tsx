@@ -39,20 +39,34 @@ function shownAddress(src: unknown, rw: unknown, rh: unknown): string | undefine
   })
 }
 
-// The viewer and its gesture library load on the first tap that needs them, not with the page.
-async function openViewer(shown: string | undefined, urls: unknown, index: unknown) {
-  const { default: ImageViewer } = await import('antd-mobile/es/components/image-viewer')
-  installKitRender()
-  const listed = Array.isArray(urls)
-    ? urls.filter((u): u is string => typeof u === 'string' && isLoadableAddress(u))
-    : []
-  if (traits().viewerShowsGivenList && listed.length > 0) {
-    const at = typeof index === 'number' && Number.isInteger(index) ? index : 0
-    ImageViewer.Multi.show({ images: listed, defaultIndex: Math.min(Math.max(at, 0), listed.length - 1) })
-    return
+type ViewerPlan = { images: string[]; defaultIndex: number } | { image: string }
+
+/** What a tap opens, decided before the viewer's code loads; nothing when there is nothing to show. */
+export function viewerPlan(shown: string | undefined, urls: unknown, index: unknown): ViewerPlan | undefined {
+  const given: unknown[] = traits().viewerShowsGivenList && Array.isArray(urls) ? urls : []
+  const wanted = typeof index === 'number' && Number.isInteger(index) ? Math.max(index, 0) : 0
+  const images: string[] = []
+  // The index names an entry of the given list: it opens there, at that entry's place among the
+  // shown ones, or at the first shown picture when that entry is left out.
+  let defaultIndex = 0
+  given.forEach((u, i) => {
+    if (typeof u !== 'string' || !isLoadableAddress(u)) return
+    if (i === wanted) defaultIndex = images.length
+    images.push(u)
+  })
+  if (images.length > 0) {
+    return { images, defaultIndex: wanted < given.length ? defaultIndex : images.length - 1 }
   }
   // With no list to show, the tapped picture itself is what the user asked to see.
-  if (shown !== undefined) ImageViewer.show({ image: shown })
+  return shown === undefined ? undefined : { image: shown }
+}
+
+// The viewer and its gesture library load on the first tap that needs them, not with the page.
+async function openViewer(plan: ViewerPlan) {
+  const { default: ImageViewer } = await import('antd-mobile/es/components/image-viewer')
+  installKitRender()
+  if ('images' in plan) ImageViewer.Multi.show(plan)
+  else ImageViewer.show(plan)
 }
 
 export function ImageView({
@@ -77,11 +91,14 @@ export function ImageView({
   const shown = useMemo(() => shownAddress(first, rw, rh), [first, rw, rh])
 
   function handleTap(event: MouseEvent<HTMLDivElement, Event>) {
-    if (isNeedImageViwer)
-      openViewer(shown, viwerUrls, viwerDefaultIndex).catch((error: unknown) =>
-        console.error('image viewer failed to open', error),
-      )
-    onClick?.(event)
+    const plan = isNeedImageViwer ? viewerPlan(shown, viwerUrls, viwerDefaultIndex) : undefined
+    if (plan === undefined) {
+      onClick?.(event)
+      return
+    }
+    openViewer(plan)
+      .catch((error: unknown) => console.error('image viewer failed to open', error))
+      .then(() => onClick?.(event))
   }
 
   const box = useRef<HTMLDivElement>(null)
