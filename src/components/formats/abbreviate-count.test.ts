@@ -27,6 +27,10 @@ describe('abbreviateCount', () => {
     [1e12, '1万亿'],
     [1.5e15, '1.5千万亿'],
     [1e16, ''],
+    [9999999999999998, '10.0千万亿'],
+    [1e21, ''],
+    [1.5e25, ''],
+    [Number.MAX_VALUE, ''],
   ])('%s gives %j', (value, text) => {
     expect(abbreviateCount(value)).toBe(text)
   })

@@ -31,6 +31,8 @@ export function abbreviateCount(value: unknown): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return ''
   if (value < 1000) return String(value)
   if (value < 10000) return oneDecimal(value)
+  // 17 digits or more; counting them from String() would read "1e+21" as five characters.
+  if (value >= 1e16) return ''
   const digits = String(Math.trunc(value)).length
   const band = UNITS.find((u) => digits <= u.maxDigits)
   if (!band) return ''

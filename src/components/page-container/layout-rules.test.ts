@@ -74,6 +74,8 @@ describe('fixed height', () => {
     ['A', A, iosApp, true, true, '812px'],
     ['A', A, androidApp, true, false, '100vh'],
     ['A', A, androidApp, true, true, '780px'],
+    ['A', A, { type: 'App', os: 'android' }, true, false, '100vh'],
+    ['A', A, { type: 'App', os: 'android' }, true, true, ''],
     ['A', A, { type: 'App', os: null, height: 700 }, true, false, ''],
     ['A', A, wechat, false, false, '100vh'],
     ['B', B, iosApp, true, false, '724px'],

@@ -56,12 +56,13 @@ export interface FixedHeightInput {
 export function fixedHeight(input: FixedHeightInput, t: FamilyTraits = traits()): string {
   const { profile } = input
   if (!input.inApp) return '100vh'
+  // The Android rule needs no height from the profile.
+  if (t.fixedHeightByOs && !input.isCustomerNavigation && profile.os === 'android') return '100vh'
   const height = finite(profile.height)
   if (height === undefined) return ''
   if (input.isCustomerNavigation) return `${height}px`
   const lessBars = `${height - (finite(profile.navigatorBarHeight) ?? 0) - (finite(profile.statusBarHeight) ?? 0)}px`
   if (!t.fixedHeightByOs) return lessBars
-  if (profile.os === 'android') return '100vh'
   if (profile.os === 'ios') return lessBars
   return ''
 }
