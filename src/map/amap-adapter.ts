@@ -1,0 +1,209 @@
+// The one place that touches the AMap globals: the loader the page shell put in the page, the
+// API 2.0 it loads and the UI library 1.1. Everything it hands back is narrowed here.
+import { settings } from '../settings'
+import type {
+  ConvertAnswer,
+  GeocodeAnswer,
+  LngLatPair,
+  MapPort,
+  MapService,
+  MapView,
+  MapViewOptions,
+  PointLayer,
+  PointLayerOptions,
+} from './map-port'
+
+export const AMAP_PLUGINS = ['AMap.Weather', 'AMap.Geocoder', 'AMap.MassMarks'] as const
+export const AMAP_UI_PLUGINS = ['overlay/SimpleMarker', 'misc/PointSimplifier'] as const
+
+type Rec = Record<string, unknown>
+type Ctor = new (...args: unknown[]) => Rec
+type Fn = (...args: unknown[]) => unknown
+
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+function member(owner: unknown, name: string): unknown {
+  return isRecord(owner) || typeof owner === 'function' ? Reflect.get(owner, name) : undefined
+}
+
+function ctor(owner: unknown, name: string): Ctor {
+  const c = member(owner, name)
+  if (typeof c !== 'function') throw new Error(`AMap.${name} is not available`)
+  return c as Ctor
+}
+
+function call(owner: unknown, name: string, ...args: unknown[]): unknown {
+  const f = member(owner, name)
+  if (typeof f !== 'function') throw new Error(`map service call ${name} is not available`)
+  return (f as Fn).apply(owner, args)
+}
+
+/** A map position (an AMap LngLat or a plain record) as a pair. */
+function readPair(value: unknown): LngLatPair | undefined {
+  if (Array.isArray(value)) {
+    const [lng, lat] = value
+    return typeof lng === 'number' && typeof lat === 'number' ? [lng, lat] : undefined
+  }
+  if (!isRecord(value)) return undefined
+  const lng = typeof value.getLng === 'function' ? (value.getLng as Fn).call(value) : value.lng
+  const lat = typeof value.getLat === 'function' ? (value.getLat as Fn).call(value) : value.lat
+  return typeof lng === 'number' && typeof lat === 'number' && Number.isFinite(lng) && Number.isFinite(lat)
+    ? [lng, lat]
+    : undefined
+}
+
+export function readGeocode(status: unknown, result: unknown): GeocodeAnswer {
+  const regeocode = member(result, 'regeocode')
+  const component = member(regeocode, 'addressComponent')
+  return {
+    status: text(status),
+    info: text(member(result, 'info')),
+    formattedAddress: text(member(regeocode, 'formattedAddress')),
+    adcode: text(member(component, 'adcode')),
+    citycode: text(member(component, 'citycode')),
+  }
+}
+
+export function readConvert(result: unknown): ConvertAnswer {
+  const list = member(result, 'locations')
+  const locations = Array.isArray(list)
+    ? list.map(readPair).filter((p): p is LngLatPair => p !== undefined)
+    : []
+  return { info: text(member(result, 'info')), locations }
+}
+
+function uiModules(names: readonly string[]): Promise<unknown[]> {
+  const ui = Reflect.get(window, 'AMapUI')
+  return new Promise((resolve, reject) => {
+    try {
+      call(ui, 'load', [...names], (...modules: unknown[]) => resolve(modules))
+    } catch (error) {
+      reject(error)
+    }
+  })
+}
+
+function pointLayer(map: Rec, options: PointLayerOptions): Promise<PointLayer> {
+  return uiModules(['ui/misc/PointSimplifier', 'lib/$']).then(([Simplifier]) => {
+    const render = member(member(Simplifier, 'Render'), 'Canvas')
+    let layer: Rec | undefined
+    const content = call(
+      render,
+      'getImageContent',
+      options.image,
+      () => {
+        if (layer) call(layer, 'renderLater')
+      },
+      () => options.onImageError(),
+    )
+    const PointSimplifier = Simplifier as Ctor
+    layer = new PointSimplifier({
+      map,
+      zIndex: 115,
+      autoSetFitView: false,
+      getPosition: (item: unknown) => member(item, 'position'),
+      getHoverTitle: () => '',
+      renderOptions: {
+        pointStyle: {
+          content,
+          width: options.width,
+          height: options.height,
+          offset: ['-50%', '-100%'],
+          fillStyle: null,
+          strokeStyle: null,
+        },
+      },
+    })
+    const shown = layer
+    call(shown, 'on', 'pointClick', (_event: unknown, record: unknown) => {
+      const id = text(member(member(record, 'data'), 'id'))
+      if (id !== '') options.onPointClick(id)
+    })
+    const setPoints = (points: PointLayerOptions['points']) => call(shown, 'setData', [...points])
+    setPoints(options.points)
+    return { setPoints }
+  })
+}
+
+function service(amap: unknown): MapService {
+  const LngLat = ctor(amap, 'LngLat')
+  const toLngLat = ([lng, lat]: LngLatPair) => new LngLat(lng, lat)
+  let geocoder: Rec | undefined
+  let weather: Rec | undefined
+  return {
+    createMap(container: HTMLElement, o: MapViewOptions): MapView {
+      const AMapMap = ctor(amap, 'Map')
+      const Marker = ctor(amap, 'Marker')
+      const map = new AMapMap(container, {
+        zoom: o.zoom,
+        zooms: o.zooms,
+        resizeEnable: true,
+        zoomEnable: true,
+      })
+      return {
+        addMarker(position) {
+          const marker = new Marker({ position: toLngLat(position) })
+          call(map, 'add', marker)
+          return { setPosition: (p) => void call(marker, 'setPosition', toLngLat(p)) }
+        },
+        setCenter: (position) => void call(map, 'setCenter', toLngLat(position)),
+        addPointLayer: (options) => pointLayer(map, options),
+      }
+    },
+    convertFromGps(position) {
+      return new Promise((resolve) => {
+        call(amap, 'convertFrom', toLngLat(position), 'gps', (_status: unknown, result: unknown) =>
+          resolve(readConvert(result)),
+        )
+      })
+    },
+    reverseGeocode(position) {
+      geocoder ??= new (ctor(amap, 'Geocoder'))({ extensions: 'all' })
+      const g = geocoder
+      return new Promise((resolve) => {
+        call(g, 'getAddress', toLngLat(position), (status: unknown, result: unknown) =>
+          resolve(readGeocode(status, result)),
+        )
+      })
+    },
+    liveWeather(adcode) {
+      weather ??= new (ctor(amap, 'Weather'))()
+      const w = weather
+      return new Promise((resolve) => {
+        call(w, 'getLive', [adcode], (error: unknown, data: unknown) => resolve(error ? undefined : data))
+      })
+    },
+    distance(a, b) {
+      const d = call(member(amap, 'GeometryUtil'), 'distance', toLngLat(a), toLngLat(b))
+      return typeof d === 'number' ? d : Number.NaN
+    },
+  }
+}
+
+let keyMissingReported = false
+
+/** The map service through the page's AMap loader, with the key of the settings. */
+export function amapPort(key: string = settings.amapKey): MapPort {
+  let loading: Promise<MapService> | undefined
+  return {
+    load() {
+      loading ??= (async () => {
+        if (key === '') {
+          if (!keyMissingReported) console.error('VITE_AMAP_KEY is not set: the map cannot load.')
+          keyMissingReported = true
+          throw new Error('map service key missing')
+        }
+        const loader = Reflect.get(window, 'AMapLoader')
+        const amap = await call(loader, 'load', {
+          key,
+          version: '2.0',
+          plugins: [...AMAP_PLUGINS],
+          AMapUI: { version: '1.1', plugins: [...AMAP_UI_PLUGINS] },
+        })
+        return service(amap)
+      })()
+      return loading
+    },
+  }
+}
