@@ -1,4 +1,12 @@
-import { placeholderScreen } from '../../components/placeholder-screen'
 import { startUnit } from '../../runtime/start-unit'
+import { OrderScreen } from './order-screen'
+import { createLeaderOrders } from './order-store'
 
-startUnit({ family: 'A', screen: placeholderScreen('领队订单', 'leader_order') })
+const store = createLeaderOrders()
+
+function LeaderOrderPage() {
+  return <OrderScreen store={store} />
+}
+
+startUnit({ family: 'A', screen: LeaderOrderPage })
+void store.start()

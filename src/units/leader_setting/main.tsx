@@ -1,4 +1,11 @@
-import { placeholderScreen } from '../../components/placeholder-screen'
 import { startUnit } from '../../runtime/start-unit'
+import { SettingScreen } from './setting-screen'
+import { createLeaderSettings } from './setting-store'
 
-startUnit({ family: 'A', screen: placeholderScreen('领队设置', 'leader_setting') })
+const store = createLeaderSettings()
+
+function LeaderSettingPage() {
+  return <SettingScreen store={store} />
+}
+
+startUnit({ family: 'A', screen: LeaderSettingPage })

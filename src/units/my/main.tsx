@@ -1,4 +1,12 @@
-import { placeholderScreen } from '../../components/placeholder-screen'
 import { startUnit } from '../../runtime/start-unit'
+import { MyScreen } from './my-screen'
+import { createLeaderMyPage } from './my-store'
 
-startUnit({ family: 'A', screen: placeholderScreen('领队我的', 'my') })
+const page = createLeaderMyPage()
+
+function MyPage() {
+  return <MyScreen page={page} />
+}
+
+startUnit({ family: 'A', screen: MyPage })
+page.start()

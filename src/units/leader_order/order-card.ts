@@ -1,0 +1,51 @@
+// What an order card shows, read from the untyped server record. Every line has its text: a
+// missing or unreadable field reads "暂无".
+import { readTime } from '../../components/formats/dates'
+import { isPlainRecord } from '../../runtime/plain-record'
+
+export interface OrderCard {
+  /** "" when the record has none; such a card opens nothing. */
+  id: string
+  departure: string
+  name: string
+  startName: string
+  endName: string
+  spots: string
+  days: string
+  shortDate: string
+}
+
+const NONE = '暂无'
+
+const field = (value: unknown, key: string): unknown => (isPlainRecord(value) ? value[key] : undefined)
+const textOrNone = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : NONE)
+const positive = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined
+
+export function orderId(order: unknown): string {
+  const id = field(order, 'id')
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id)
+  return typeof id === 'string' ? id : ''
+}
+
+/** The departure date in local time, in `pattern`, or "暂无". */
+function departure(order: unknown, pattern: string): string {
+  const time = readTime(field(order, 'departureTime'))
+  return time.isValid() ? time.format(pattern) : NONE
+}
+
+export function toOrderCard(order: unknown): OrderCard {
+  const route = field(order, 'itineraryOrderRouteVo')
+  const spots = positive(field(route, 'merchantAmount'))
+  const days = positive(field(route, 'dayAmount'))
+  return {
+    id: orderId(order),
+    departure: `出发日期： ${departure(order, 'YYYY年MM月DD日')}`,
+    name: textOrNone(field(route, 'name')),
+    startName: textOrNone(field(route, 'startMapName')),
+    endName: textOrNone(field(route, 'endMapName')),
+    spots: spots === undefined ? NONE : `约${spots}个景点`,
+    days: days === undefined ? NONE : `${days}天`,
+    shortDate: departure(order, 'MM.DD'),
+  }
+}

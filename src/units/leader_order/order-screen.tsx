@@ -1,0 +1,51 @@
+// The leader's orders: three product-type tabs over the current orders, paged at the bottom.
+import { observer } from 'mobx-react-lite'
+import { useCallback } from 'react'
+import { PageContainer } from '../../components/page-container/page-container'
+import { TabStrip } from '../../components/tab-strip/tab-strip'
+import { useDeviceProfile } from '../../runtime/use-device-profile'
+import type { ProductType } from '../../server/vocabulary'
+import type { OrderCard } from './order-card'
+import { OrderItem } from './order-item'
+import { type LeaderOrders, ORDER_TABS } from './order-store'
+import './leader-order.css'
+
+const EMPTY_VIEW = { height: 450 }
+const PAGE_STYLE = { minHeight: '100vh', background: '#f5f7f9' }
+
+export const OrderScreen = observer(function OrderScreen({ store }: { store: LeaderOrders }) {
+  const [profile] = useDeviceProfile()
+  const open = useCallback((card: OrderCard) => void store.openOrder(card), [store])
+  const cards = store.cards
+  const empty = cards.length === 0
+
+  return (
+    <PageContainer
+      pageType="tabbar"
+      isCustomerNavigation
+      isNeedLoadMore
+      noPaddingBottom={profile?.os === 'android'}
+      isNeedEmptyView={empty}
+      emptyViewProps={EMPTY_VIEW}
+      isNeedNoMoreLabel={!empty}
+      hasMore={store.hasMore}
+      onScrollToLower={store.loadMore}
+      containerStyle={PAGE_STYLE}
+    >
+      <header className="leader-order-header">
+        <TabStrip
+          items={ORDER_TABS}
+          defaultValue={store.productType}
+          onChange={(value) => void store.selectTab(value as ProductType)}
+          defaultStyle={{ color: '#5f6670', fontSize: '0.9375rem' }}
+          activeStyle={{ color: '#1f2329', fontSize: '1.0625rem', fontWeight: 600 }}
+        />
+      </header>
+      <div className="leader-order-list">
+        {cards.map((card, index) => (
+          <OrderItem key={card.id || `order-${index}`} card={card} onOpen={open} />
+        ))}
+      </div>
+    </PageContainer>
+  )
+})

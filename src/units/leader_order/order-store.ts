@@ -1,0 +1,127 @@
+// The leader's current orders by product type, paged by the server's cursor. React-free: the
+// screen observes it, the tests drive it against a fake network.
+import { observable } from 'mobx'
+import { openPage, routeWithQuery } from '../../bridge/app-shell'
+import { isPlainRecord, keepRecords, type PlainRecord } from '../../runtime/plain-record'
+import { createStore } from '../../runtime/store'
+import { vsf } from '../../runtime/vsf'
+import { familyFacades } from '../../server/facades'
+import { OrderStatus, type ProductType, pageSize } from '../../server/vocabulary'
+import { type OrderCard, orderId, toOrderCard } from './order-card'
+
+export const ORDER_TABS: readonly { label: string; value: ProductType }[] = [
+  { label: '自驾跟车', value: 'DRIVE_CAR' },
+  { label: '包车旅行', value: 'CHARTER_CAR' },
+  { label: '拼车旅行', value: 'COMBINE_CAR' },
+]
+const LISTED_STATUSES = [OrderStatus.PROGRESS, OrderStatus.NO_DEPARTURE]
+
+/** Keeps the first of orders that share an id, so every card has its own key. */
+function withoutRepeats(orders: readonly PlainRecord[]): PlainRecord[] {
+  const seen = new Set<string>()
+  return orders.filter((order) => {
+    const id = orderId(order)
+    if (id === '') return true
+    if (seen.has(id)) return false
+    seen.add(id)
+    return true
+  })
+}
+
+// One card per order record, so an unchanged card is not drawn again when a page is appended.
+const cards = new WeakMap<object, OrderCard>()
+function cardOf(order: PlainRecord): OrderCard {
+  let card = cards.get(order)
+  if (!card) {
+    card = toOrderCard(order)
+    cards.set(order, card)
+  }
+  return card
+}
+
+const cursorText = (value: unknown): string =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''
+
+export function createLeaderOrders() {
+  // Each first-page load starts a new generation; replies of an older one are stale.
+  let generation = 0
+  let nextPageInFlight = false
+
+  const store = createStore(
+    {
+      productType: 'DRIVE_CAR' as ProductType,
+      orders: [] as PlainRecord[],
+      scrollId: '',
+      count: 0,
+      /** A next page came back empty: the server has no more, whatever its count says. */
+      exhausted: false,
+
+      get cards(): OrderCard[] {
+        return this.orders.map(cardOf)
+      },
+      get hasMore(): boolean {
+        return this.orders.length > 0 && this.count > this.orders.length && !this.exhausted
+      },
+
+      /** Takes a reply in; a reply without a list changes nothing. */
+      takeReply(data: unknown, append: boolean) {
+        if (!isPlainRecord(data) || !Array.isArray(data.result)) return
+        const result = keepRecords(data.result)
+        this.scrollId = cursorText(data.scrollId)
+        this.count = typeof data.count === 'number' && Number.isFinite(data.count) ? data.count : 0
+        this.exhausted = append && result.length === 0
+        this.orders = withoutRepeats(append ? [...this.orders, ...result] : result)
+      },
+
+      async loadOrders(append: boolean) {
+        if (append && (nextPageInFlight || store.scrollId === '')) return
+        if (!append) generation += 1
+        const asked = generation
+        const qto: PlainRecord = {
+          size: pageSize,
+          productTypeIs: store.productType,
+          itineraryOrderStatusIn: LISTED_STATUSES,
+        }
+        if (append) qto.scrollId = store.scrollId
+        if (append) nextPageInFlight = true
+        try {
+          const reply = await familyFacades('A').leaderServiceFacade.fallItineraryOrderInfoOfLeader({ qto })
+          if (asked === generation) store.takeReply(reply.data, append)
+        } catch (error) {
+          console.error('leader orders load failed', error)
+        } finally {
+          if (append) nextPageInFlight = false
+        }
+      },
+
+      loadMore() {
+        if (!store.hasMore) return
+        return store.loadOrders(true)
+      },
+
+      /** Any tab, the current one too, reloads from the first page. */
+      selectTab(productType: ProductType) {
+        store.productType = productType
+        return store.loadOrders(false)
+      },
+
+      async openOrder(card: OrderCard) {
+        if (card.id === '') return
+        const route = routeWithQuery('/leader/my_order_details', { orderId: card.id })
+        await openPage(route, { title: '订单详情', verticalBounce: 0, rightButtonTitle: '产品详情' }, () =>
+          vsf.navigateTo(route),
+        )
+      },
+
+      start() {
+        return store.loadOrders(false)
+      },
+    },
+    undefined,
+    // Order records are replaced whole; making each one observed would cost every page.
+    { orders: observable.ref },
+  )
+  return store
+}
+
+export type LeaderOrders = ReturnType<typeof createLeaderOrders>

@@ -1,0 +1,34 @@
+// The leader's settings outside the app: each row goes to its route in the page itself, and
+// the log-out row only asks.
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { declareFamily } from '../../runtime/family'
+import { vsf } from '../../runtime/vsf'
+import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
+import { createLeaderSettings, settingRows } from './setting-store'
+
+let net: FakeNetwork
+beforeEach(() => {
+  declareFamily('A')
+  net = installFakeNetwork()
+})
+afterEach(() => {
+  net.restore()
+  vsf.history = undefined
+})
+
+it('rows go to their routes; log-out shows the dialog, and confirming it does nothing more', async () => {
+  const push = vi.fn()
+  vsf.history = { push }
+  const store = createLeaderSettings()
+  for (const row of settingRows) await store.tapRow(row)
+  expect(push.mock.calls.map(([route]) => route)).toEqual([
+    '/common/personal_information_collection_list',
+    '/common/third_party_information_collection_list',
+    '/leader/close_an_account?type=delete',
+  ])
+  expect(store.logoutDialogVisible).toBe(true)
+  await store.confirmLogout()
+  expect(store.logoutDialogVisible).toBe(false)
+  expect(push).toHaveBeenCalledTimes(3)
+  expect(net.requests).toEqual([])
+})

@@ -1,0 +1,90 @@
+// The leader's my tab: the profile header with the bank-card link, the two cards and the list.
+import List from 'antd-mobile/es/components/list'
+import { observer } from 'mobx-react-lite'
+import defaultAvatar from '../../components/assets/default-avatar.svg'
+import { IconFont } from '../../components/icon-font/icon-font'
+import { isLoadableAddress } from '../../components/image-view/image-address'
+import { PageContainer } from '../../components/page-container/page-container'
+import { osFamily } from '../../runtime/platform'
+import { StatusBarSpacer } from '../../runtime/status-bar-spacer'
+import { useDeviceProfile } from '../../runtime/use-device-profile'
+import balanceIcon from './assets/balance.svg'
+import bankCardIcon from './assets/bank-card.svg'
+import leaderHomeIcon from './assets/leader-home.svg'
+import statisticsIcon from './assets/order-statistics.svg'
+import { BankSheet } from './bank-sheet'
+import { type MenuEntry, menuEntries } from './menu-entries'
+import type { LeaderMyPage } from './my-store'
+import './my.css'
+
+const CARDS = [
+  { entry: menuEntries.statistics, icon: statisticsIcon, width: 92, height: 97 },
+  { entry: menuEntries.balance, icon: balanceIcon, width: 98, height: 98 },
+]
+const ROWS = [
+  { entry: menuEntries.about, glyph: 'icon-guanyuwomen' },
+  { entry: menuEntries.setting, glyph: 'icon-shezhi' },
+]
+
+const onEnter = (action: () => void) => (event: { key: string }) => {
+  if (event.key === 'Enter' || event.key === ' ') action()
+}
+
+export const MyScreen = observer(function MyScreen({ page }: { page: LeaderMyPage }) {
+  const [profile] = useDeviceProfile()
+  const os = profile?.os ?? null
+  const open = (entry: MenuEntry) => void page.openEntry(entry, os)
+  const detail = page.detail
+  const avatar = detail && isLoadableAddress(detail.avatar) ? detail.avatar : defaultAvatar
+
+  return (
+    <PageContainer pageType="tabbar" isCustomerNavigation isNeedFixedHeight forbidPageTop>
+      {profile?.type === 'App' && os === 'ios' && <StatusBarSpacer isCustomerNavigation />}
+      <div className="leader-my">
+        <button type="button" className="leader-my-home" onClick={() => void page.openLeaderDetail()}>
+          <img src={leaderHomeIcon} width={36} height={33} alt="领队主页" />
+        </button>
+        <div className="leader-my-header">
+          <img className="leader-my-avatar" src={avatar} alt="头像" />
+          <span className="leader-my-name">{detail?.nickname ?? ''}</span>
+          <button type="button" className="leader-my-bank" onClick={() => void page.openBankCard(os)}>
+            <img src={bankCardIcon} width={18} height={14} alt="" />
+            我的银行卡
+          </button>
+        </div>
+        <div className="leader-my-cards">
+          {CARDS.map(({ entry, icon, width, height }) => (
+            <button key={entry.key} type="button" className="leader-my-card" onClick={() => open(entry)}>
+              <span className="leader-my-card-label">{entry.label}</span>
+              <span className="leader-my-card-line">{entry.secondLine}</span>
+              <img className="leader-my-card-icon" src={icon} width={width} height={height} alt="" />
+            </button>
+          ))}
+        </div>
+        <List className="leader-my-list">
+          {ROWS.map(({ entry, glyph }) => (
+            // biome-ignore lint/a11y/useSemanticElements: the kit's row holds block content, which a <button> may not
+            <div
+              key={entry.key}
+              role="button"
+              tabIndex={0}
+              className="leader-my-row"
+              onClick={() => open(entry)}
+              onKeyDown={onEnter(() => open(entry))}
+            >
+              <List.Item prefix={<IconFont type={glyph} className="leader-my-glyph" />} arrow>
+                {entry.label}
+              </List.Item>
+            </div>
+          ))}
+        </List>
+      </div>
+      <BankSheet
+        visible={page.bankSheetVisible}
+        raised={osFamily() === 'iOS'}
+        onClose={() => page.setBankSheet(false)}
+        onPick={(entry) => void page.pickBankEntry(entry)}
+      />
+    </PageContainer>
+  )
+})
