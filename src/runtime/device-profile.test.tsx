@@ -1,7 +1,6 @@
 import { act, cleanup, render, waitFor } from '@testing-library/react'
-import type { InternalAxiosRequestConfig } from 'axios'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { httpClient } from '../server/http-client'
+import { installFakeNetwork } from '../server/fake-network.test-util'
 import {
   createProfileSource,
   type DeviceProfile,
@@ -314,15 +313,7 @@ describe('useDeviceProfile', () => {
 })
 
 describe('useCurrentUser outside the app', () => {
-  function serve(data: unknown) {
-    const requests: InternalAxiosRequestConfig[] = []
-    const adapter = httpClient.axios.defaults.adapter
-    httpClient.axios.defaults.adapter = async (config) => {
-      requests.push(config)
-      return { data: { code: 200, message: '', data }, status: 200, statusText: 'OK', headers: {}, config }
-    }
-    return { requests, restore: () => (httpClient.axios.defaults.adapter = adapter) }
-  }
+  const serve = (data: unknown) => installFakeNetwork(() => ({ body: { code: 200, message: '', data } }))
 
   it('family B asks the server', async () => {
     const server = serve({ name: 'Lin' })

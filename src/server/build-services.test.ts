@@ -3,16 +3,21 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { declareFamily } from '../runtime/family'
 import { buildServices } from './build-services'
 import { readEnvelope } from './envelope'
-import { fakeServer } from './fake-adapter.test-util'
-import { setupHttpClient } from './http-client'
+import { type FakeNetwork, type FakeReply, installFakeNetwork } from './fake-network.test-util'
+import { createHttpClient, setupHttpClient } from './http-client'
 
-afterEach(() => declareFamily('A'))
-
-function serving(body: unknown, status = 200) {
+let net: FakeNetwork | undefined
+afterEach(() => {
+  net?.restore()
   declareFamily('A')
-  const server = fakeServer(() => ({ status, body }))
-  setupHttpClient(window, server.client)
-  return server
+})
+
+function serving(body: unknown, status = 200, extra: FakeReply = {}) {
+  declareFamily('A')
+  net = installFakeNetwork(() => ({ status, body, ...extra }))
+  const client = createHttpClient()
+  setupHttpClient(window, client)
+  return { client, requests: net.requests }
 }
 
 describe('buildServices', () => {
@@ -39,13 +44,18 @@ describe('buildServices', () => {
     expect(reply).toEqual({ code: 200, message: 'ok', data: { shown: { n: 2 } } })
     expect(calls).toEqual([[200, 'ok', { n: 2 }]])
     const [sent] = requests
-    expect([sent?.method, sent?.url, sent?.data, sent?.timeout]).toEqual([
-      'post',
-      '/rpc/s/id/C-op',
+    expect([sent?.method, sent?.url, sent?.rawBody]).toEqual([
+      'POST',
+      `${window.location.origin}/rpc/s/id/C-op`,
       '{"wrapped":{"id":1}}',
-      100,
     ])
-    expect([sent?.headers.get('X-Table'), sent?.headers.get('X-Both')]).toEqual(['t', 'call'])
+    expect([sent?.headers['x-table'], sent?.headers['x-both']]).toEqual(['t', 'call'])
+  })
+
+  it("a per-call time-out wins over the table's", async () => {
+    const { client } = serving({ code: 200 }, 200, { wait: new Promise((r) => setTimeout(r, 400)) })
+    const services = buildServices({ op: { method: 'post', url: '/rpc/x', timeout: 5000 } }, client)
+    await expect(services.op({}, { timeout: 100 })).rejects.toThrow(/timed out/i)
   })
 
   it('without formatters sends the arguments and passes the data unchanged; no method means get', async () => {
@@ -63,9 +73,9 @@ describe('buildServices', () => {
       data: [1],
     })
     await services.read({ id: 3 })
-    expect(requests.map((r) => [r.method, r.params])).toEqual([
-      ['get', { qto: { size: 20 } }],
-      ['get', { id: 3 }],
+    expect(requests.map((r) => [r.method, r.path, r.url.split('?')[1], r.rawBody])).toEqual([
+      ['GET', '/rpc/p', 'qto=%7B%22size%22%3A20%7D', undefined],
+      ['GET', '/rpc/r', 'id=3', undefined],
     ])
   })
 

@@ -1,23 +1,26 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { afterEach, describe, expect, it } from 'vitest'
 import { declareFamily, type Family } from '../runtime/family'
 import type { Operation } from './build-services'
 import { buildCatalogue, catalogueFor, RpcIdentifierError, rpcCatalogue } from './catalogue'
+import { type FakeNetwork, installFakeNetwork } from './fake-network.test-util'
+
+const installed: FakeNetwork[] = []
+afterEach(() => {
+  for (const net of installed.splice(0)) net.restore()
+})
 
 // The server's side of the wire: records each request and answers with the given envelope.
 function fakeServer(reply: unknown = { code: 200, message: '', data: null }) {
-  const requests: InternalAxiosRequestConfig[] = []
-  const adapter: AxiosAdapter = async (config) => {
-    requests.push(config)
-    return { data: reply, status: 200, statusText: 'OK', headers: {}, config }
-  }
-  return { requests, options: { adapter } }
+  const net = installFakeNetwork(() => ({ body: reply }))
+  installed.push(net)
+  return net
 }
 
 async function pathOf(operation: Operation | undefined): Promise<string | undefined> {
   const server = fakeServer()
-  await operation?.({}, server.options)
-  return server.requests[0]?.url
+  await operation?.({})
+  server.restore()
+  return server.requests[0]?.path
 }
 
 const uuid = (n: number) => `00000000-0000-4000-8000-${n.toString(16).padStart(12, '0')}`
@@ -68,9 +71,10 @@ describe('catalogue contents', () => {
         /^\/rpc\/[a-z]+(?:_[a-z]+)*\/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\/[A-Z][A-Za-z]*Controller-([a-z][A-Za-z]*)$/
       for (const name of names) {
         const server = fakeServer()
-        await catalogue[name]?.({}, server.options)
-        expect(server.requests.map((r) => r.method)).toEqual(['post'])
-        expect(server.requests[0]?.url?.match(shape)?.[1], name).toBe(name)
+        await catalogue[name]?.({})
+        server.restore()
+        expect(server.requests.map((r) => r.method)).toEqual(['POST'])
+        expect(server.requests[0]?.path.match(shape)?.[1], name).toBe(name)
       }
     },
   )
@@ -241,9 +245,9 @@ describe('operations the screens call', () => {
   it('resolve to the envelope as sent, whatever its code, with the argument record as the body', async () => {
     const server = fakeServer({ code: 500, message: '稍后再试', data: { result: [1], count: 1 } })
     const qto = { size: 20, statusIs: 'REVIEW_PASS', orderList: [{ fieldName: 'pubTime', asc: false }] }
-    const envelope = await catalogueFor('A').queryCommunityInfo({ qto }, server.options)
+    const envelope = await catalogueFor('A').queryCommunityInfo({ qto })
     expect(envelope).toEqual({ code: 500, message: '稍后再试', data: { result: [1], count: 1 } })
-    expect(JSON.parse(String(server.requests[0]?.data))).toEqual({ qto })
+    expect(server.requests[0]?.body).toEqual({ qto })
   })
 })
 
@@ -292,7 +296,7 @@ describe('deployment identifiers', () => {
 
   it('fails at once, sending nothing, when the identifier is missing', async () => {
     const server = fakeServer()
-    const call = buildCatalogue('A', {}).createUserInfo({ gender: 1 }, server.options)
+    const call = buildCatalogue('A', {}).createUserInfo({ gender: 1 })
     await expect(call).rejects.toThrow(
       'RPC operation createUserInfo has no identifier configured (VITE_RPC_IDENTIFIERS)',
     )
@@ -310,7 +314,7 @@ describe('deployment identifiers', () => {
     '',
   ])('refuses the identifier %j without sending anything', async (id) => {
     const server = fakeServer()
-    await expect(buildCatalogue('A', { deleteUser: id }).deleteUser({}, server.options)).rejects.toThrow(
+    await expect(buildCatalogue('A', { deleteUser: id }).deleteUser({})).rejects.toThrow(
       /^RPC operation deleteUser has (a malformed identifier|no identifier configured)/,
     )
     expect(server.requests).toEqual([])
@@ -346,9 +350,10 @@ describe('rpcCatalogue', () => {
     for (const family of ['A', 'B'] as const) {
       declareFamily(family)
       const server = fakeServer()
-      await rpcCatalogue.getUserDemandInfo(undefined, server.options)
-      bodies.push(server.requests[0]?.data)
-      paths.push(server.requests[0]?.url)
+      await rpcCatalogue.getUserDemandInfo(undefined)
+      server.restore()
+      bodies.push(server.requests[0]?.rawBody)
+      paths.push(server.requests[0]?.path)
     }
     expect(bodies).toEqual(['{}', undefined])
     expect(paths[0]).toBe(paths[1])

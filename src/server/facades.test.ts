@@ -1,9 +1,9 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { afterEach, describe, expect, expectTypeOf, it } from 'vitest'
 import { declareFamily, type Family } from '../runtime/family'
 import type { Operation } from './build-services'
 import { catalogueFor, rpcCatalogue } from './catalogue'
 import { facadesFor, familyFacades, leaderServiceFacade, serviceFacade } from './facades'
+import { installFakeNetwork } from './fake-network.test-util'
 
 type Kind = 'serviceFacade' | 'leaderServiceFacade'
 
@@ -101,28 +101,19 @@ describe('declared facades', () => {
   })
 
   it('getUser and getUserProfileVo send the same request in family A', async () => {
-    const requests: InternalAxiosRequestConfig[] = []
-    const adapter: AxiosAdapter = async (config) => {
-      requests.push(config)
-      return {
-        data: { code: 200, message: '', data: { nickname: 'x' } },
-        status: 200,
-        statusText: 'OK',
-        headers: {},
-        config,
-      }
-    }
+    const net = installFakeNetwork(() => ({ body: { code: 200, message: '', data: { nickname: 'x' } } }))
     const replies = [
-      await serviceFacade.getUser(undefined, { adapter }),
-      await serviceFacade.getUserProfileVo?.(undefined, { adapter }),
+      await serviceFacade.getUser(undefined),
+      await serviceFacade.getUserProfileVo?.(undefined),
     ]
+    net.restore()
     expect(replies[0]).toEqual(replies[1])
-    const seen = requests.map(({ method, url, data }) => ({ method, url, data }))
+    const seen = net.requests.map(({ method, path, rawBody }) => ({ method, path, rawBody }))
     expect(seen).toEqual([
       {
-        method: 'post',
-        url: '/rpc/user_account/33a3c9e5-8506-4091-9427-11a7e1c7f9d8/UserProfileController-getUserProfileVo',
-        data: '{}',
+        method: 'POST',
+        path: '/rpc/user_account/33a3c9e5-8506-4091-9427-11a7e1c7f9d8/UserProfileController-getUserProfileVo',
+        rawBody: '{}',
       },
       seen[0],
     ])

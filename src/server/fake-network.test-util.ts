@@ -1,8 +1,6 @@
 // The network boundary for unit tests: the page's `fetch`, answered like the server would
 // (JSON text bodies, any status), keeping every request it was sent. Tests written on it hold
 // whichever HTTP library sits on top.
-import { httpClient } from './http-client'
-
 export interface SentRequest {
   /** The whole address. */
   url: string
@@ -74,9 +72,6 @@ export function installFakeNetwork(first: Answer = okEnvelope): FakeNetwork {
   const requests: SentRequest[] = []
   let answer = first
   const original = globalThis.fetch
-  const previousAdapter = httpClient.axios.defaults.adapter
-  // The current client speaks XMLHttpRequest by default; its fetch adapter reaches the fake.
-  httpClient.axios.defaults.adapter = 'fetch'
   const fake = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const sent = await readRequest(input, init)
     requests.push(sent)
@@ -99,7 +94,6 @@ export function installFakeNetwork(first: Answer = okEnvelope): FakeNetwork {
     },
     restore() {
       globalThis.fetch = original
-      httpClient.axios.defaults.adapter = previousAdapter
     },
   }
 }

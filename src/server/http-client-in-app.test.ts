@@ -3,22 +3,25 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { LoginStatus } from '../bridge/app-bridge'
 import { declareFamily, type Family } from '../runtime/family'
-import { fakeServer } from './fake-adapter.test-util'
 import { type HostAnswer, installFakeHost, startInApp } from './fake-host.test-util'
-import { setupHttpClient } from './http-client'
+import { type Answer, type FakeNetwork, installFakeNetwork } from './fake-network.test-util'
+import { createHttpClient, setupHttpClient } from './http-client'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+let net: FakeNetwork | undefined
 
-function ready(family: Family, answer: Parameters<typeof fakeServer>[0]) {
+function ready(family: Family, answer: Answer) {
   declareFamily(family)
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  const server = fakeServer(answer)
-  setupHttpClient(window, server.client)
-  return server
+  net = installFakeNetwork(answer)
+  const client = createHttpClient()
+  setupHttpClient(window, client)
+  return { client, requests: net.requests }
 }
 
 beforeAll(startInApp)
 afterEach(() => {
+  net?.restore()
   declareFamily('A')
   window.history.replaceState(null, '', '/')
 })
@@ -28,7 +31,32 @@ it('the session token is read from the host store', async () => {
   host.kv.set('marovek-h5-userData', '"host-tok"')
   const { client, requests } = ready('A', () => ({ body: { code: 200 } }))
   await client.post('/rpc/x')
-  expect(requests[0]?.headers.get('Authorization')).toBe('Bearer host-tok')
+  expect(requests[0]?.headers.authorization).toBe('Bearer host-tok')
+})
+
+describe('a slow token read', () => {
+  it('a host that never answers fails the request after about a second, sending nothing', async () => {
+    installFakeHost({ getKV: () => undefined })
+    const { client, requests } = ready('A', () => ({ body: { code: 200 } }))
+    const started = Date.now()
+    await expect(client.post('/rpc/x')).rejects.toThrow('session token not read within 1000 ms')
+    expect(Date.now() - started).toBeGreaterThanOrEqual(990)
+    expect(requests).toEqual([])
+  })
+
+  it('a host that answers after 300 ms sends the request with the token', async () => {
+    installFakeHost({
+      getKV: ({ key }, reply) => {
+        setTimeout(
+          () => reply({ code: 200, data: key === 'marovek-h5-userData' ? '"slow-tok"' : undefined }),
+          300,
+        )
+      },
+    })
+    const { client, requests } = ready('B', () => ({ body: { code: 200 } }))
+    await expect(client.post('/rpc/x', { a: 1 })).resolves.toMatchObject({ status: 200 })
+    expect(requests.map((r) => r.headers.authorization)).toEqual(['Bearer slow-tok'])
+  })
 })
 
 it('a token the host cannot read fails the request instead of sending it without a session', async () => {

@@ -1,24 +1,26 @@
 // The client outside the app: session token from local storage, the expired-session hand-off,
-// the 301 toast drawn in the page. The network is a fake adapter; the storage is jsdom's.
+// the 301 toast drawn in the page. The network is a fake fetch; the storage is jsdom's.
 import Toast from 'antd-mobile/es/components/toast'
-import { isAxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily, type Family } from '../runtime/family'
-import { fakeServer } from './fake-adapter.test-util'
-import { loginAddress, setupHttpClient } from './http-client'
+import { type Answer, type FakeNetwork, installFakeNetwork } from './fake-network.test-util'
+import { createHttpClient, failedStatus, loginAddress, setupHttpClient } from './http-client'
 
 const families: Family[] = ['A', 'B']
+let net: FakeNetwork | undefined
 
-function ready(family: Family, answer?: Parameters<typeof fakeServer>[0]) {
+function ready(family: Family, answer?: Answer) {
   declareFamily(family)
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  const server = fakeServer(answer)
-  setupHttpClient(window, server.client)
-  return server
+  net = installFakeNetwork(answer)
+  const client = createHttpClient()
+  setupHttpClient(window, client)
+  return { client, requests: net.requests }
 }
 
 beforeEach(() => localStorage.clear())
 afterEach(async () => {
+  net?.restore()
   localStorage.clear()
   declareFamily('A')
   window.history.replaceState(null, '', '/')
@@ -31,8 +33,9 @@ describe('set-up', () => {
     const server = ready('A')
     setupHttpClient(window, server.client)
     const reads = vi.spyOn(Storage.prototype, 'getItem')
-    await server.client.post('/rpc/x', { a: 1 })
-    expect(server.client.axios.defaults.baseURL).toBe(window.location.origin)
+    await server.client.post('rpc/x', { a: 1 })
+    expect(server.client.baseURL).toBe(window.location.origin)
+    expect(server.requests[0]?.url).toBe(`${window.location.origin}/rpc/x`)
     expect(reads).toHaveBeenCalledTimes(1)
     const gesture = new Event('gesturestart', { cancelable: true })
     document.dispatchEvent(gesture)
@@ -65,9 +68,22 @@ describe('request hook', () => {
     const { client, requests } = ready(family)
     await client.post('/rpc/x', { a: 1 }, { headers: { 'Content-Type': 'text/plain' } })
     const [sent] = requests
-    expect(sent?.headers.get('Authorization')).toBe(header)
-    expect(sent?.withCredentials).toBe(true)
-    expect(sent?.headers.getContentType()).toBe('application/json')
+    expect(sent?.headers.authorization).toBe(header)
+    expect(sent?.headers['content-type']).toBe('application/json')
+  })
+
+  it('every request includes the cookies', async () => {
+    const { client } = ready('B')
+    const sent: RequestInit[] = []
+    const fetch = globalThis.fetch
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
+      sent.push(input instanceof Request ? { credentials: input.credentials } : { ...init })
+      return fetch(input, init)
+    })
+    await client.post('/rpc/x')
+    await client.get('/rpc/y')
+    vi.unstubAllGlobals()
+    expect(sent.map((r) => r.credentials)).toEqual(['include', 'include'])
   })
 
   it('reads the token again for every request', async () => {
@@ -75,15 +91,15 @@ describe('request hook', () => {
     await client.post('/rpc/x')
     localStorage.setItem('marovek-h5-userData', '"later"')
     await client.post('/rpc/x')
-    expect(requests.map((r) => r.headers.get('Authorization'))).toEqual([undefined, 'Bearer later'])
+    expect(requests.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer later'])
   })
 
   it('a form-encoded body keeps its form content type', async () => {
     const { client, requests } = ready('A')
     const form = 'application/x-www-form-urlencoded;charset=UTF-8'
     await client.post('/rpc/x', { a: 1, b: 'x y&z' }, { headers: { 'content-type': form } })
-    expect(requests[0]?.data).toBe('a=1&b=x+y%26z')
-    expect(requests[0]?.headers.getContentType()).toBe(form)
+    expect(requests[0]?.rawBody).toBe('a=1&b=x+y%26z')
+    expect(requests[0]?.headers['content-type']).toBe(form)
   })
 })
 
@@ -97,19 +113,24 @@ describe('bodies', () => {
   ] as const)('family %s posting %j sends the body %s', async (family, data, sent) => {
     const { client, requests } = ready(family)
     await client.post('/rpc/x', data)
-    expect(requests[0]?.data).toBe(sent)
+    expect(requests[0]?.rawBody).toBe(sent)
+    expect(requests[0]?.headers['content-type']).toBe('application/json')
   })
 
   it.each(['put', 'patch', 'delete'] as const)('%s carries its body too', async (method) => {
     const { client, requests } = ready('A')
     await client[method]('/rpc/x', { id: 1 })
-    expect([requests[0]?.method, requests[0]?.data]).toEqual([method, '{"id":1}'])
+    expect([requests[0]?.method, requests[0]?.rawBody]).toEqual([method.toUpperCase(), '{"id":1}'])
   })
 
   it('get sends its record as the query and no body', async () => {
     const { client, requests } = ready('A')
     await client.get('/rpc/x', { id: 7 })
-    expect([requests[0]?.params, requests[0]?.data]).toEqual([{ id: 7 }, undefined])
+    expect([requests[0]?.url, requests[0]?.rawBody]).toEqual([
+      `${window.location.origin}/rpc/x?id=7`,
+      undefined,
+    ])
+    expect(requests[0]?.headers['content-type']).toBe('application/json')
   })
 })
 
@@ -132,7 +153,7 @@ describe('expired session', () => {
         window.history.replaceState(null, '', url)
       })
       const failure = await client.post('/rpc/x', {}).catch((e: unknown) => e)
-      expect(isAxiosError(failure) && failure.response?.status).toBe(401)
+      expect(failedStatus(failure)).toBe(401)
       expect(storedAtNavigation).toEqual([null])
       expect(`${window.location.pathname}${window.location.search}`).toBe('/login?from=/community_list/')
     },
@@ -158,8 +179,12 @@ describe('expired session', () => {
     vi.spyOn(window.history, 'pushState').mockImplementation(() => {})
     const { client } = ready('B', () => ({ status: 401 }))
     const failure = await client.post('/rpc/x', { a: 1 }).catch((e: unknown) => e)
-    expect(isAxiosError(failure)).toBe(true)
-    expect(JSON.stringify(isAxiosError(failure) ? failure.toJSON() : null)).not.toContain('secret-tok')
+    expect(failedStatus(failure)).toBe(401)
+    // What a screen's console.error would show of it: its text, its fields, the request's headers.
+    const request: unknown = Reflect.get(Object(failure), 'request')
+    const headers = request instanceof Request ? [...request.headers] : []
+    expect(JSON.stringify([String(failure), failure, headers])).not.toContain('secret-tok')
+    expect(net?.requests[0]?.headers.authorization).toBe('Bearer secret-tok')
     expect(JSON.stringify(consoleCalls.map((spy) => spy.mock.calls))).not.toContain('secret-tok')
     expect(consoleCalls[2]?.mock.calls).toEqual([['session not removed:', expect.stringContaining('denied')]])
   })

@@ -1,31 +1,36 @@
 // The page's one HTTP client. Every server call goes through it, so the session header, the
 // expired-session hand-off and the login-state toast live in its hooks.
-import axios, {
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from 'axios'
+// ky calls Object.hasOwn on every request; web views before Chrome 93 / iOS 15.4 lack it.
+import 'core-js/modules/es.object.has-own.js'
+import ky, { HTTPError, type KyInstance, type Options } from 'ky'
 import { LoginStatus } from '../bridge/app-bridge'
 import { getBridgeInstance, isApp, showAppToast } from '../bridge/app-shell'
 import { traits } from '../runtime/family'
 import { storage } from '../runtime/storage'
 import { isRecord, readEnvelope } from './envelope'
 
-export type RequestOptions = AxiosRequestConfig
+/** Per-call request options: headers, a `timeout` in ms, a `signal` and the like. */
+export type RequestOptions = Omit<
+  Options,
+  'hooks' | 'json' | 'body' | 'searchParams' | 'method' | 'prefixUrl'
+>
 
 /** What every method resolves to: the HTTP response after the hooks have run. */
 export interface HttpResponse {
   status: number
-  headers: unknown
+  /** Header names in lower case. */
+  headers: Record<string, string>
+  /** The body read as JSON; the text as it came when it is not JSON. */
   data: unknown
 }
 
 type BodyMethod = (url: string, data?: unknown, options?: RequestOptions) => Promise<HttpResponse>
 
 export interface HttpClient {
-  readonly axios: AxiosInstance
+  /** The page's origin once set up; until then addresses resolve against the page's address. */
+  readonly baseURL: string
+  /** The ky instance underneath, hooks included once set up. */
+  readonly ky: KyInstance
   get(url: string, params?: unknown, options?: RequestOptions): Promise<HttpResponse>
   post: BodyMethod
   put: BodyMethod
@@ -38,8 +43,11 @@ export type HttpWindow = Pick<Window, 'location' | 'history' | 'document'>
 
 const FORM = 'application/x-www-form-urlencoded'
 const JSON_TYPE = 'application/json'
+/** How long the request hook waits for the stored token; the host can leave a read unanswered. */
+export const tokenReadLimitMs = 1000
 
 function callerContentType(headers: unknown): string {
+  if (headers instanceof Headers) return headers.get('content-type') ?? ''
   if (!isRecord(headers)) return ''
   for (const [name, value] of Object.entries(headers)) {
     if (name.toLowerCase() === 'content-type' && typeof value === 'string') return value
@@ -47,6 +55,7 @@ function callerContentType(headers: unknown): string {
   return ''
 }
 
+/** key=value pairs joined by "&": a form body, or a query. */
 function formEncode(data: unknown): string {
   const form = new URLSearchParams()
   if (isRecord(data)) {
@@ -65,14 +74,36 @@ function hasNoKeys(data: unknown): boolean {
   return data === undefined || data === null || (typeof data === 'object' && Object.keys(data).length === 0)
 }
 
-function body(data: unknown, options: RequestOptions | undefined): unknown {
+function body(data: unknown, options: RequestOptions | undefined): string | undefined {
   if (!traits().sendsEmptyBody && hasNoKeys(data)) return undefined
   if (callerContentType(options?.headers).includes(FORM)) return formEncode(data)
-  return data
+  return JSON.stringify(data)
 }
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
+}
+
+/** The HTTP status of a failed request, when the server answered at all. */
+export function failedStatus(error: unknown): number | undefined {
+  return error instanceof HTTPError ? error.response.status : undefined
+}
+
+function readBody(text: string): unknown {
+  if (text === '') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function toHttpResponse(response: Response): Promise<HttpResponse> {
+  const headers: Record<string, string> = {}
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value
+  })
+  return { status: response.status, headers, data: readBody(await response.text()) }
 }
 
 let jsonpCount = 0
@@ -80,13 +111,12 @@ let jsonpCount = 0
 // Nothing calls it today; the script it loads runs as page code, so it is only ever taken from
 // the page's own origin.
 function jsonp(
-  instance: AxiosInstance,
+  base: string,
   url: string,
   params: Record<string, unknown> = {},
   options: RequestOptions = {},
 ): Promise<HttpResponse> {
-  const base = instance.defaults.baseURL || window.location.href
-  const address = new URL(url, base)
+  const address = new URL(url, base || window.location.href)
   if (address.origin !== window.location.origin) {
     return Promise.reject(new Error(`JSONP is served only by the page's origin, not ${address.origin}`))
   }
@@ -98,7 +128,8 @@ function jsonp(
   address.searchParams.set('callback', name)
   return new Promise((resolve, reject) => {
     const script = document.createElement('script')
-    const timer = options.timeout ? setTimeout(() => fail('timed out'), options.timeout) : undefined
+    const limit = typeof options.timeout === 'number' ? options.timeout : 0
+    const timer = limit ? setTimeout(() => fail('timed out'), limit) : undefined
     function finish() {
       clearTimeout(timer)
       Reflect.deleteProperty(window, name)
@@ -118,39 +149,82 @@ function jsonp(
   })
 }
 
-export function createHttpClient(instance: AxiosInstance = axios.create()): HttpClient {
+interface ClientState {
+  base: string
+  instance: KyInstance
+  setUp: boolean
+  /** Family A's 301 notice; installed by the set-up. */
+  onReply?: (data: unknown) => void
+}
+
+const states = new WeakMap<HttpClient, ClientState>()
+
+// A retried POST would reach the server twice, and requests have no time-out.
+const defaults: Options = { retry: 0, timeout: false, credentials: 'include' }
+
+export function createHttpClient(): HttpClient {
+  const state: ClientState = { base: '', instance: ky.create(defaults), setUp: false }
+  const request = async (url: string, options: Options): Promise<HttpResponse> => {
+    const address = new URL(url, state.base || window.location.href).href
+    const response = await toHttpResponse(await state.instance(address, options))
+    state.onReply?.(response.data)
+    return response
+  }
   const send =
     (method: 'post' | 'put' | 'patch' | 'delete'): BodyMethod =>
-    (url, data = {}, options) =>
-      instance.request({ ...options, method, url, data: body(data, options) })
-  return {
-    axios: instance,
-    get: (url, params = {}, options) => instance.request({ ...options, method: 'get', url, params }),
+    (url, data = {}, options) => {
+      const sent = body(data, options)
+      return request(url, { ...options, method, ...(sent === undefined ? {} : { body: sent }) })
+    }
+  const client: HttpClient = {
+    get baseURL() {
+      return state.base
+    },
+    get ky() {
+      return state.instance
+    },
+    get: (url, params = {}, options) => {
+      const query = formEncode(params)
+      return request(query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url, {
+        ...options,
+        method: 'get',
+      })
+    },
     post: send('post'),
     put: send('put'),
     patch: send('patch'),
     delete: send('delete'),
-    jsonp: (url, params, options) => jsonp(instance, url, params, options),
+    jsonp: (url, params, options) => jsonp(state.base, url, params, options),
   }
+  states.set(client, state)
+  return client
 }
 
 export const httpClient: HttpClient = createHttpClient()
 
+// A read that never ends would hold every request of the page; past the limit it counts as failed.
+function withinLimit<T>(read: Promise<T>, limitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`session token not read within ${limitMs} ms`)), limitMs)
+  })
+  return Promise.race([read, limit]).finally(() => clearTimeout(timer))
+}
+
 async function sessionToken(): Promise<string | undefined> {
-  const stored = await storage.get('userData')
+  const stored = await withinLimit(storage.get('userData'), tokenReadLimitMs)
   if (typeof stored === 'string' && stored !== '') return stored
   if (typeof stored === 'number') return String(stored)
   return undefined
 }
 
-async function requestHook(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  config.withCredentials = true
+async function requestHook(request: Request): Promise<void> {
   const token = await sessionToken()
-  if (token !== undefined) config.headers.set('Authorization', `Bearer ${token}`)
+  if (token !== undefined) request.headers.set('Authorization', `Bearer ${token}`)
   // A form body labelled JSON would be misread by the server; keep the caller's form type.
-  if (!String(config.headers.get('Content-Type') ?? '').includes(FORM))
-    config.headers.setContentType(JSON_TYPE)
-  return config
+  // Every other request says JSON, body or not.
+  if (!(request.headers.get('Content-Type') ?? '').includes(FORM))
+    request.headers.set('Content-Type', JSON_TYPE)
 }
 
 function showError(text: string): void {
@@ -166,17 +240,16 @@ async function toastIfLoggedIn(text: string): Promise<void> {
 }
 
 // The reply is not held back for the host's answer: the screen gets its envelope at once.
-function loginNotice(response: AxiosResponse): AxiosResponse {
-  if (!traits().hasCode301Hook) return response
-  const { code, message } = readEnvelope(response.data)
-  if (code !== 301) return response
+function loginNotice(data: unknown): void {
+  if (!traits().hasCode301Hook) return
+  const { code, message } = readEnvelope(data)
+  if (code !== 301) return
   const text = message || '请求错误'
   if (isApp()) {
     toastIfLoggedIn(text).catch((error: unknown) => console.error('login status not read:', errorText(error)))
   } else {
     showError(text)
   }
-  return response
 }
 
 /** "/login?from=" + path; "&" and "+" are escaped so the path cannot add parameters. */
@@ -184,40 +257,34 @@ export function loginAddress(path: string): string {
   return `/login?from=${path.replace(/[&+]/g, (c) => encodeURIComponent(c))}`
 }
 
-// Screens log failures; the failed request's config must not carry the session token there.
-function hideToken(config: InternalAxiosRequestConfig | undefined): void {
-  config?.headers?.delete('Authorization')
-}
-
 function sessionExpiry(win: HttpWindow) {
-  return async (error: unknown): Promise<never> => {
-    if (isAxiosError(error)) {
-      hideToken(error.config)
-      if (error.response?.status === 401) {
-        const removal = storage
-          .remove('userData')
-          .catch((failure: unknown) => console.error('session not removed:', errorText(failure)))
-        if (traits().waitsForSessionRemoval) await removal
-        win.history.pushState(null, '', loginAddress(win.location.pathname))
-      }
+  return async (error: HTTPError): Promise<HTTPError> => {
+    // Screens log failures; the failed request must not carry the session token there.
+    error.request.headers.delete('Authorization')
+    if (error.response.status === 401) {
+      const removal = storage
+        .remove('userData')
+        .catch((failure: unknown) => console.error('session not removed:', errorText(failure)))
+      if (traits().waitsForSessionRemoval) await removal
+      win.history.pushState(null, '', loginAddress(win.location.pathname))
     }
-    throw error
+    return error
   }
 }
 
-const setUp = new WeakSet<AxiosInstance>()
-
 /** Run once by the unit's entry before the screen mounts. */
 export function setupHttpClient(win: HttpWindow = window, client: HttpClient = httpClient): void {
-  const instance = client.axios
-  if (setUp.has(instance)) return
-  setUp.add(instance)
+  const state = states.get(client)
+  if (!state || state.setUp) return
+  state.setUp = true
   const base = `${win.location.protocol}//${win.location.host}`
-  instance.defaults.baseURL = base
+  state.base = base
   // Stops pinch-zoom in iOS web views, which ignore the viewport's user-scalable.
   win.document.addEventListener('gesturestart', (event) => event.preventDefault())
-  instance.interceptors.request.use(requestHook)
-  instance.interceptors.response.use(loginNotice, sessionExpiry(win))
+  state.instance = state.instance.extend({
+    hooks: { beforeRequest: [requestHook], beforeError: [sessionExpiry(win)] },
+  })
+  state.onReply = loginNotice
   if (traits().logsHttpSetup) {
     console.log(import.meta.env.MODE, 'process?.env?.NODE_ENV====')
     console.log(base, '==baseUrl==')

@@ -1,32 +1,27 @@
 // The screen's own pull-to-refresh: a downward swipe, debounced 2000 ms with the leading call
 // taken, and the indicator that closes 1000 ms later.
 import { act, fireEvent, render } from '@testing-library/react'
-import type { AxiosAdapter } from 'axios'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../runtime/family'
-import { httpClient, setupHttpClient } from '../../server/http-client'
+import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
+import { setupHttpClient } from '../../server/http-client'
 import { CommunityScreen } from './community-screen'
 import { createCommunityFeed } from './feed-store'
 
-let listCalls = 0
-const adapter: AxiosAdapter = async (config) => {
-  if (String(config.url).endsWith('queryCommunityInfo')) listCalls += 1
-  const data = JSON.stringify({
-    code: 200,
-    data: { result: [{ id: 1, contentTitle: 'a' }], count: 1, scrollId: null },
-  })
-  return { data, status: 200, statusText: 'OK', headers: {}, config, request: {} }
-}
+let net: FakeNetwork
+const listCalls = () => net.sent('queryCommunityInfo').length
 
 beforeEach(() => {
   vi.useFakeTimers()
   declareFamily('A')
   localStorage.clear()
-  listCalls = 0
-  httpClient.axios.defaults.adapter = adapter
+  net = installFakeNetwork(() => ({
+    body: { code: 200, data: { result: [{ id: 1, contentTitle: 'a' }], count: 1, scrollId: null } },
+  }))
   setupHttpClient(window)
 })
 afterEach(() => {
+  net.restore()
   vi.useRealTimers()
 })
 
@@ -41,12 +36,12 @@ it('two swipes 1500 ms apart refresh once; a third 2500 ms later refreshes again
   const view = render(<CommunityScreen feed={feed} />)
   void feed.start()
   await act(() => vi.advanceTimersByTimeAsync(100))
-  expect(listCalls).toBe(1)
+  expect(listCalls()).toBe(1)
   const page = view.container.querySelector('.mv-page-container') as Element
 
   act(() => swipeDown(page))
   await act(() => vi.advanceTimersByTimeAsync(10))
-  expect(listCalls).toBe(2)
+  expect(listCalls()).toBe(2)
   expect(view.getByRole('status').className).toContain('feed-pull-shown')
   await act(() => vi.advanceTimersByTimeAsync(1000))
   expect(view.getByRole('status').className).toContain('feed-pull-closing')
@@ -54,10 +49,10 @@ it('two swipes 1500 ms apart refresh once; a third 2500 ms later refreshes again
   await act(() => vi.advanceTimersByTimeAsync(490))
   act(() => swipeDown(page))
   await act(() => vi.advanceTimersByTimeAsync(10))
-  expect(listCalls).toBe(2)
+  expect(listCalls()).toBe(2)
 
   await act(() => vi.advanceTimersByTimeAsync(2500))
   act(() => swipeDown(page))
   await act(() => vi.advanceTimersByTimeAsync(10))
-  expect(listCalls).toBe(3)
+  expect(listCalls()).toBe(3)
 })

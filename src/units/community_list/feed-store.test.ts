@@ -1,14 +1,19 @@
-// The feed against a fake server (an axios adapter at the network boundary) and the page's
+// The feed against a fake server (a fake fetch at the network boundary) and the page's
 // real local storage, outside the app.
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../runtime/family'
 import { vsf } from '../../runtime/vsf'
-import { httpClient, setupHttpClient } from '../../server/http-client'
+import {
+  type FakeNetwork,
+  type FakeReply,
+  installFakeNetwork,
+  type SentRequest,
+} from '../../server/fake-network.test-util'
+import { setupHttpClient } from '../../server/http-client'
 import { createCommunityFeed, FEED_CACHE_KEY } from './feed-store'
 
 type Body = Record<string, unknown>
-type Answer = (op: string, body: Body) => { status?: number; body: unknown }
+type Answer = (op: string, body: Body) => FakeReply
 
 const post = (id: number | string, authorId: number | string = 900, extra: Body = {}) => ({
   id,
@@ -22,21 +27,14 @@ const page = (result: unknown, count: unknown = 100, scrollId: unknown = 'c1') =
   data: { result, count, scrollId },
 })
 
-let requests: { op: string; body: Body }[] = []
+let net: FakeNetwork
+let requests: SentRequest[] = []
 let answer: Answer = () => ({ body: page([post(1)]) })
-
-const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const op = String(config.url).split('-').pop() ?? ''
-  const body: Body = typeof config.data === 'string' ? JSON.parse(config.data) : {}
-  requests.push({ op, body })
-  const { status = 200, body: reply } = answer(op, body)
-  const data = typeof reply === 'string' ? reply : JSON.stringify(reply)
-  if (status >= 300) throw Object.assign(new Error(`status ${status}`), { response: { status, data } })
-  return { data, status, statusText: 'OK', headers: {}, config, request: {} }
-}
+const bodyOf = (r: SentRequest): Body =>
+  typeof r.body === 'object' && r.body !== null ? (r.body as Body) : {}
 
 const listRequests = () =>
-  requests.filter((r) => r.op === 'queryCommunityInfo').map((r) => r.body.qto as Body)
+  requests.filter((r) => r.op === 'queryCommunityInfo').map((r) => bodyOf(r).qto as Body)
 const ids = (feed: ReturnType<typeof createCommunityFeed>) => feed.cards.map((c) => c.id)
 const cached = () => JSON.parse(localStorage.getItem(`marovek-h5-${FEED_CACHE_KEY}`) ?? 'null')
 const settle = () => vi.waitFor(() => expect(requests.length).toBeGreaterThan(0))
@@ -44,13 +42,14 @@ const settle = () => vi.waitFor(() => expect(requests.length).toBeGreaterThan(0)
 beforeEach(() => {
   declareFamily('A')
   localStorage.clear()
-  requests = []
   answer = () => ({ body: page([post(1)]) })
-  httpClient.axios.defaults.adapter = adapter
+  net = installFakeNetwork((r) => answer(r.op, bodyOf(r)))
+  requests = net.requests
   setupHttpClient(window)
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
+  net.restore()
   vsf.history = undefined
 })
 
@@ -69,12 +68,7 @@ describe('first load', () => {
     const gate = new Promise<void>((resolve) => {
       release = resolve
     })
-    answer = () => ({ body: page([post(1), post(2)]) })
-    const slow: AxiosAdapter = async (config) => {
-      await gate
-      return adapter(config)
-    }
-    httpClient.axios.defaults.adapter = slow
+    answer = () => ({ body: page([post(1), post(2)]), wait: gate })
     const feed = createCommunityFeed()
     await feed.start()
     await vi.waitFor(() => expect(ids(feed)).toEqual(['c1', 'c2', 'c3']))
@@ -133,6 +127,28 @@ describe('orders and paging', () => {
     expect(cached()).toBeNull()
   })
 
+  it('a hot reply that lands after the switch back to all is shown but not cached as the all list', async () => {
+    const feed = await started()
+    const cachedAll = cached()
+    let release: () => void = () => {}
+    const hotHeld = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    answer = (_, body) =>
+      (body.qto as Body).orderList
+        ? { body: page([post(10), post(11)], 50, 'h1'), wait: hotHeld }
+        : { body: page([post(20)], 50, 'a1') }
+    feed.selectOrder('hot')
+    await vi.waitFor(() => expect(listRequests()).toHaveLength(2))
+    feed.selectOrder('all')
+    await vi.waitFor(() => expect(ids(feed)).toEqual(['20']))
+    expect(cached().map((p: Body) => p.id)).toEqual([20])
+    release()
+    await vi.waitFor(() => expect(ids(feed)).toEqual(['10', '11']))
+    expect(cached().map((p: Body) => p.id)).toEqual([20])
+    expect(cachedAll.map((p: Body) => p.id)).toEqual([1])
+  })
+
   it('three load-mores, then visible again: one request for counter × 20 from the start', async () => {
     let n = 0
     answer = () => ({ body: page([post(++n)], 100, `c${n}`) })
@@ -176,23 +192,46 @@ describe('bad replies keep what is shown', () => {
     expect(cached().map((p: Body) => p.id)).toEqual([1, 2])
   })
 
-  it('keeps one card per id and survives posts of the wrong shape', async () => {
+  it('keeps one card per id, leaves out entries that are not records, survives wrong fields', async () => {
     answer = () => ({
       body: page(
-        [post(1), post(1), null, 'text', { id: { nested: true } }, post(2, 5, { contentImg: 7 })],
+        [
+          post(1),
+          post(1),
+          null,
+          'text',
+          5,
+          true,
+          [post(8)],
+          { id: { nested: true } },
+          post(2, 5, { contentImg: 7 }),
+        ],
         'many',
       ),
     })
     const feed = await started()
-    await vi.waitFor(() => expect(feed.cards).toHaveLength(5))
-    expect(ids(feed)).toEqual(['1', '', '', '', '2'])
+    await vi.waitFor(() => expect(feed.cards).toHaveLength(3))
+    expect(ids(feed)).toEqual(['1', '', '2'])
+    expect(cached()).toEqual([post(1), { id: { nested: true } }, post(2, 5, { contentImg: 7 })])
     expect(feed.hasMore).toBe(false)
+  })
+
+  it('a cached list shows only its records', async () => {
+    localStorage.setItem(
+      `marovek-h5-${FEED_CACHE_KEY}`,
+      JSON.stringify([null, post('c1'), 3, 'x', [], false]),
+    )
+    answer = () => ({ body: page([post(1)]), wait: new Promise(() => {}) })
+    const feed = createCommunityFeed()
+    await feed.start()
+    await vi.waitFor(() => expect(ids(feed)).toEqual(['c1']))
   })
 })
 
 describe('opening a post', () => {
   const card = {
     id: '7',
+    serverId: '7',
     userId: '9',
     imageUrls: '',
     content: '',
@@ -214,8 +253,25 @@ describe('opening a post', () => {
     })
     const feed = await started()
     await feed.openCommunityPost({ ...card, isVideo })
-    expect(requests.find((r) => r.op === 'getCommunityInfoDetail')?.body).toEqual({ communityId: '7' })
     expect(push).toHaveBeenCalledWith(route)
+  })
+
+  it.each([
+    [7, '7'],
+    ['a-7', 'a-7'],
+  ])('the check sends the id %j as the server gave it; the route carries %s', async (id, inRoute) => {
+    const push = vi.fn()
+    vsf.history = { push }
+    answer = (op) => ({
+      body: op === 'getCommunityInfoDetail' ? { code: 200, data: { id } } : page([post(id, 9)]),
+    })
+    const feed = await started()
+    const [shown] = feed.cards
+    if (shown) await feed.openCommunityPost(shown)
+    expect(net.sent('getCommunityInfoDetail').map((r) => r.body)).toEqual([{ communityId: id }])
+    expect(push).toHaveBeenCalledWith(
+      `/client/communityDetail?communityId=${inRoute}&userProfileId=9&isVideo=pic`,
+    )
   })
 
   it('a deleted post reloads the first page and says so', async () => {

@@ -5,6 +5,7 @@ import { observable } from 'mobx'
 import { getBridgeInstance, openPage, routeWithQuery, showAppToast } from '../../bridge/app-shell'
 import { cacheRead, loadWithCache } from '../../runtime/cache'
 import { readPageQuery } from '../../runtime/page-query'
+import { keepRecords } from '../../runtime/plain-record'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { serviceFacade } from '../../server/facades'
@@ -72,8 +73,9 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
         return this.posts.length > 0 && this.posts.length < this.total
       },
 
+      /** Entries that are not records would draw empty cards; they are neither shown nor cached. */
       setPosts(posts: unknown[]) {
-        this.posts = withoutRepeats(posts)
+        this.posts = withoutRepeats(keepRecords(posts))
       },
       setLists(hidden: ReadonlySet<string>, blocked: ReadonlySet<string>) {
         this.hiddenPostIds = hidden
@@ -107,27 +109,32 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
         feed.setLists(hidden, blocked)
       },
 
-      requestPage(append: boolean, keepSize: boolean) {
+      requestPage(append: boolean, keepSize: boolean, order: FeedOrder) {
         if (!append) feed.resetCursor()
         const qto: Rec = {
           size: keepSize ? feed.pageCounter * pageSize : pageSize,
           statusIs: CommunityStatus.REVIEW_PASS,
         }
         if (feed.scrollId !== '') qto.scrollId = feed.scrollId
-        if (feed.order === 'hot') qto.orderList = HOT_ORDER
+        if (order === 'hot') qto.orderList = HOT_ORDER
         return serviceFacade.getCommunityList({ qto })
       },
 
       loadCommunityList(append = false, fromPull = false, keepSize = false) {
+        // The order the request was made in, not the one selected when its reply lands.
+        let requested: FeedOrder = feed.order
         loadWithCache({
           key: FEED_CACHE_KEY,
           firstLoad: !append && !fromPull,
           showCached: (cached) => feed.setPosts(cached),
-          request: () => feed.requestPage(append, keepSize),
+          request: () => {
+            requested = feed.order
+            return feed.requestPage(append, keepSize, requested)
+          },
           onFresh: (reply, { save }) => {
             if (!isRecord(reply.data) || !feed.takeReply(reply.data, append)) return
             // Only the default order is kept; the hot order is always fetched.
-            if (feed.order !== 'hot') save(feed.posts)
+            if (requested !== 'hot') save(feed.posts)
           },
         }).catch((error: unknown) => console.error('community list load failed', error))
         void getBridgeInstance().then((bridge) => bridge?.loadFinished())
@@ -161,7 +168,8 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
       async openCommunityPost(card: PostCard) {
         let reply: { code: number; data?: unknown }
         try {
-          reply = await serviceFacade.getCommunityInfoDetail({ communityId: card.id })
+          // Sent back as the server gave it: the number 5 stays 5.
+          reply = await serviceFacade.getCommunityInfoDetail({ communityId: card.serverId })
         } catch (error) {
           console.error('community post check failed', error)
           return

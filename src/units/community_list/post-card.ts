@@ -1,7 +1,10 @@
 // Post records come from the server and the cache untyped; the feed narrows them here.
 
 export interface PostCard {
+  /** The id as text, for keys, routes and the hidden/blocked comparisons. */
   id: string
+  /** The id as the server sent it (number or text), for calls that send it back. */
+  serverId: string | number
   userId: string
   imageUrls: string
   content: string
@@ -30,6 +33,11 @@ export function postId(post: unknown): string {
   return idText(field(post, 'id'))
 }
 
+function serverId(post: unknown): string | number {
+  const id = field(post, 'id')
+  return (typeof id === 'number' && Number.isFinite(id)) || typeof id === 'string' ? id : ''
+}
+
 export function authorId(post: unknown): string {
   return idText(field(field(post, 'userProfileVo'), 'id'))
 }
@@ -38,6 +46,7 @@ export function toPostCard(post: unknown): PostCard {
   const author = field(post, 'userProfileVo')
   return {
     id: postId(post),
+    serverId: serverId(post),
     userId: authorId(post),
     imageUrls: text(field(post, 'contentImg')),
     content: text(field(post, 'contentTitle')),
