@@ -71,7 +71,8 @@ export function readSettings(env: Env): Settings {
     amapMobileUrl: text(env, 'VITE_AMAP_MOBILE_URL', 'https://mobile.amap.com/'),
     appleMapUrl: text(env, 'VITE_APPLE_MAP_URL', 'https://maps.apple.com/'),
     bridgeTestPageUrl: text(env, 'VITE_BRIDGE_TEST_PAGE_URL', '/bridge_test/'),
-    shareSampleImageUrl: text(env, 'VITE_SHARE_SAMPLE_IMAGE_URL', '/fixtures/img/share-sample.png'),
+    // Empty: the test page shares the sample picture it ships with.
+    shareSampleImageUrl: text(env, 'VITE_SHARE_SAMPLE_IMAGE_URL'),
     shareSamplePageUrl: text(env, 'VITE_SHARE_SAMPLE_PAGE_URL', '/bridge_test/'),
     rpcIdentifiers: identifiers(text(env, 'VITE_RPC_IDENTIFIERS')),
   }

@@ -26,7 +26,7 @@ import {
   type StackChange,
   type VisibilityEvent,
 } from '../../simulator/nav-stack.ts'
-import { pageForPath } from '../../simulator/pages.ts'
+import { pageEntry, pageForPath } from '../../simulator/pages.ts'
 import { decodeRoute, type HostBarOptions, readBarOptions } from '../../simulator/route.ts'
 
 export type LogKind = 'request' | 'reply' | 'event' | 'event-reply' | 'register' | 'protocol' | 'note'
@@ -290,7 +290,12 @@ export class SimulatorController {
   }
 
   private rootPage(): SimPage {
-    const bar = readBarOptions(new URLSearchParams('hideNavigationBar=true'))
+    // Units draw their own top. The bridge test page sits under the host's bar, whose title,
+    // right button and colours it tries.
+    const underHostBar = pageEntry(this.state.config.unit)?.family === 'test'
+    const bar = readBarOptions(
+      new URLSearchParams(underHostBar ? 'useWebTitle=true' : 'hideNavigationBar=true'),
+    )
     return this.framePage(rootAddress(this.state.config), bar)
   }
 
