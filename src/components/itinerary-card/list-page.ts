@@ -1,0 +1,47 @@
+// What both departure pages take from a paged list reply, and the keys of their cards.
+import { isPlainRecord, keepRecords, type PlainRecord } from '../../runtime/plain-record'
+import { identifier } from './record'
+
+export interface ListPage {
+  result: PlainRecord[]
+  /** The total the server counts; absent when the reply does not say. */
+  count?: number
+  /** The cursor for the next page; absent when the reply does not say. */
+  scrollId?: string
+}
+
+/** A paged reply's data, or nothing when it carries no list: the page then keeps what it shows. */
+export function readListPage(data: unknown): ListPage | undefined {
+  if (!isPlainRecord(data) || !Array.isArray(data.result)) return undefined
+  const page: ListPage = { result: keepRecords(data.result) }
+  if (typeof data.count === 'number' && Number.isFinite(data.count)) page.count = data.count
+  const cursor = identifier(data.scrollId)
+  if (cursor !== undefined) page.scrollId = String(cursor)
+  return page
+}
+
+/** A fresh time cursor: the current time in milliseconds and "@0". */
+export function freshScrollId(now: number = Date.now()): string {
+  return `${now}@0`
+}
+
+export interface KeyedEntry {
+  key: string
+  record: PlainRecord
+}
+
+/**
+ * One key per entry: its id, so an entry keeps its card when others are put in front of it;
+ * a repeated id gets a counted key and an entry without id its place.
+ */
+export function keyedEntries(list: readonly PlainRecord[]): KeyedEntry[] {
+  const seen = new Map<string, number>()
+  return list.map((record, index) => {
+    const id = identifier(record.id)
+    if (id === undefined) return { key: `at-${index}`, record }
+    const base = `id-${id}`
+    const n = seen.get(base) ?? 0
+    seen.set(base, n + 1)
+    return { key: n === 0 ? base : `${base}-${n}`, record }
+  })
+}

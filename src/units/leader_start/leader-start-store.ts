@@ -1,0 +1,151 @@
+// The leader's departure page: two demand tabs sharing one list, the leader's orders, one
+// cursor for the whole page. No cache. React-free, tested against a fake network.
+import { observable } from 'mobx'
+import { type NavigationOptions, openPage, routeWithQuery } from '../../bridge/app-shell'
+import { freshScrollId, readListPage } from '../../components/itinerary-card/list-page'
+import { type Identifier, identifier } from '../../components/itinerary-card/record'
+import { isPlainRecord, type PlainRecord } from '../../runtime/plain-record'
+import { createStore } from '../../runtime/store'
+import { vsf } from '../../runtime/vsf'
+import { familyFacades } from '../../server/facades'
+import { pageSize } from '../../server/vocabulary'
+
+export type LeaderTab = 'CHARTER_CAR' | 'FIND_LEADER' | 'MY_ORDERS'
+
+export const leaderTabs: readonly { label: string; value: LeaderTab }[] = [
+  { label: '包车服务', value: 'CHARTER_CAR' },
+  { label: '找领队', value: 'FIND_LEADER' },
+  { label: '我的订单', value: 'MY_ORDERS' },
+]
+
+// A family-B page: its names are looked up once the entry has declared the family.
+const leaderServices = () => familyFacades('B').leaderServiceFacade
+
+function go(route: string, options: NavigationOptions): Promise<void> {
+  return openPage(route, options, () => vsf.navigateTo(route))
+}
+
+export function createLeaderStartPage() {
+  const page = createStore(
+    {
+      tab: 'CHARTER_CAR' as LeaderTab,
+      demands: [] as PlainRecord[],
+      orders: [] as PlainRecord[],
+      scrollId: freshScrollId(),
+      lastPageSize: pageSize,
+      more: false,
+
+      get shown(): PlainRecord[] {
+        return this.tab === 'MY_ORDERS' ? this.orders : this.demands
+      },
+      get hasMore(): boolean {
+        return this.more && this.shown.length > 0
+      },
+
+      setTab(tab: LeaderTab) {
+        this.tab = tab
+        this.lastPageSize = pageSize
+        this.scrollId = freshScrollId()
+      },
+      setMore(more: boolean) {
+        this.more = more
+      },
+      /** A page in: the first replaces the list, a next one stands in front of it. */
+      takePage(list: 'demands' | 'orders', data: unknown, next: boolean) {
+        const reply = readListPage(data)
+        if (!reply) return
+        this[list] = next ? [...reply.result, ...this[list]] : reply.result
+        if (reply.scrollId !== undefined) this.scrollId = reply.scrollId
+        this.lastPageSize = reply.result.length
+        this.more = true
+      },
+
+      async load(tab: LeaderTab, next: boolean): Promise<void> {
+        try {
+          if (tab === 'MY_ORDERS') {
+            const reply = await leaderServices().getMyOrderLise({
+              qto: { size: pageSize, scrollId: page.scrollId },
+            })
+            if (reply.data !== undefined && reply.data !== null) page.takePage('orders', reply.data, next)
+            return
+          }
+          const reply = await leaderServices().getTeamInformation({
+            qto: {
+              demandTypeIs: tab,
+              demandStatusIs: 'CUSTOMIZABLE',
+              size: pageSize,
+              scrollId: page.scrollId,
+            },
+          })
+          // An answer with another code is no page: paging stops until the next tab tap.
+          if (reply.code !== 200) page.setMore(false)
+          else if (reply.data !== undefined && reply.data !== null) page.takePage('demands', reply.data, next)
+        } catch (error) {
+          console.error(`${tab} load failed`, error)
+        }
+      },
+
+      /** Any tab tap, the current tab included: that tab again from its first page. */
+      selectTab(tab: LeaderTab): Promise<void> {
+        page.setTab(tab)
+        return page.load(tab, false)
+      },
+
+      /** A pull does what a tap on the current tab does. */
+      refresh(): Promise<void> {
+        return page.selectTab(page.tab)
+      },
+
+      loadMore(): Promise<void> {
+        if (page.lastPageSize < pageSize) {
+          page.setMore(false)
+          return Promise.resolve()
+        }
+        return page.load(page.tab, true)
+      },
+
+      async checkProfile(): Promise<void> {
+        try {
+          const reply = await leaderServices().getLeaderInfoDetail()
+          const missing = reply.data === undefined || reply.data === null
+          if (reply.code === 200 && missing) await go('/leader/personaldata', { title: '个人信息' })
+        } catch (error) {
+          console.error('leader profile check failed', error)
+        }
+      },
+
+      /** A demand with a route opens its detail, one without its route planning. */
+      openDemand(id: Identifier): Promise<void> {
+        if (page.tab === 'MY_ORDERS') return Promise.resolve()
+        const demand = page.demands.find((d) => identifier(d.id) === id)
+        if (!demand) return Promise.resolve()
+        if (isPlainRecord(demand.routeInfoVo)) {
+          const route = routeWithQuery('/client/signItineraryRouteDetail', {
+            demandInfoId: id,
+            from: 'leader',
+          })
+          return go(route, { hideNavigationBar: true })
+        }
+        return go(routeWithQuery('/leader/planline', { demandInfoId: id }), { title: '添加路线' })
+      },
+
+      openAddLine(): Promise<void> {
+        return go('/leader/addline', { title: '添加路线' })
+      },
+
+      openFinishedOrders(): Promise<void> {
+        return go('/leader/myorderfinished', { title: '已完成订单' })
+      },
+
+      async start(): Promise<void> {
+        document.title = '出发'
+        await Promise.all([page.checkProfile(), page.load('CHARTER_CAR', false)])
+      },
+    },
+    undefined,
+    { demands: observable.ref, orders: observable.ref },
+  )
+  return page
+}
+
+export type LeaderStartPage = ReturnType<typeof createLeaderStartPage>

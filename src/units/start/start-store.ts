@@ -1,0 +1,258 @@
+// The tourist's departure page: three tabs, four lists, three cursors, the add-route overlay.
+// React-free: the screen observes this store, the tests drive it against a fake network.
+import { observable } from 'mobx'
+import { getBridgeInstance, type NavigationOptions, openPage, routeWithQuery } from '../../bridge/app-shell'
+import { freshScrollId, type ListPage, readListPage } from '../../components/itinerary-card/list-page'
+import type { Identifier } from '../../components/itinerary-card/record'
+import { loadWithCache } from '../../runtime/cache'
+import { keepRecords, type PlainRecord } from '../../runtime/plain-record'
+import { createStore } from '../../runtime/store'
+import { vsf } from '../../runtime/vsf'
+import { familyFacades } from '../../server/facades'
+import { pageSize } from '../../server/vocabulary'
+
+export type StartTab = 'TEAM_TOUR' | 'SELF_DRIVE' | 'MY_TEAM'
+type TourTab = Exclude<StartTab, 'MY_TEAM'>
+type PagedList = TourTab | 'finished'
+
+export const startTabs: readonly { label: string; value: StartTab }[] = [
+  { label: '组队游', value: 'TEAM_TOUR' },
+  { label: '自驾跟车', value: 'SELF_DRIVE' },
+  { label: '我的组队', value: 'MY_TEAM' },
+]
+
+export const startCacheKeys = {
+  TEAM_TOUR: 'clientStart-TeamTourList',
+  SELF_DRIVE: 'clientStart-SelfDrivingList',
+  demands: 'clientStart-getUserDemandList',
+  finished: 'clientStart-getUserDemandFinshedList',
+} as const
+
+export interface Paging {
+  scrollId: string
+  count?: number
+}
+
+const TAILOR = '/client/personaltailor'
+const TAILOR_OPTIONS: NavigationOptions = { title: '私人订制', hideNavigationBar: false }
+
+/** The text of the add-route button, in the host's title bar or the page's head. */
+export const addRouteTitle = (tab: StartTab) => (tab === 'MY_TEAM' ? '私人定制' : '添加路线')
+
+// A family-B page: its names are looked up once the entry has declared the family.
+const services = () => familyFacades('B').serviceFacade
+
+const logFailure = (what: string) => (error: unknown) => console.error(`${what} failed`, error)
+
+function go(route: string, options: NavigationOptions): Promise<void> {
+  return openPage(route, options, () => vsf.navigateTo(route))
+}
+
+export function createStartPage() {
+  const page = createStore(
+    {
+      tab: 'TEAM_TOUR' as StartTab,
+      teamTours: [] as PlainRecord[],
+      selfDrives: [] as PlainRecord[],
+      demands: [] as PlainRecord[],
+      finished: [] as PlainRecord[],
+      paging: {
+        TEAM_TOUR: { scrollId: freshScrollId() },
+        SELF_DRIVE: { scrollId: freshScrollId() },
+        finished: { scrollId: freshScrollId() },
+      } as Record<PagedList, Paging>,
+      overlayOpen: false,
+
+      listOf(tab: TourTab): PlainRecord[] {
+        return tab === 'TEAM_TOUR' ? this.teamTours : this.selfDrives
+      },
+      get hasMore(): boolean {
+        const shorter = (list: readonly unknown[], { count }: Paging) =>
+          count !== undefined && list.length < count
+        if (this.tab === 'MY_TEAM') return shorter(this.finished, this.paging.finished)
+        return shorter(this.listOf(this.tab), this.paging[this.tab])
+      },
+
+      setTab(tab: StartTab) {
+        this.tab = tab
+      },
+      setList(list: PagedList | 'demands', entries: PlainRecord[]) {
+        if (list === 'TEAM_TOUR') this.teamTours = entries
+        else if (list === 'SELF_DRIVE') this.selfDrives = entries
+        else if (list === 'finished') this.finished = entries
+        else this.demands = entries
+      },
+      resetCursor(list: PagedList) {
+        this.paging = { ...this.paging, [list]: { ...this.paging[list], scrollId: freshScrollId() } }
+      },
+      takePaging(list: PagedList, reply: ListPage) {
+        const next: Paging = { scrollId: reply.scrollId ?? this.paging[list].scrollId }
+        if (reply.count !== undefined) next.count = reply.count
+        this.paging = { ...this.paging, [list]: next }
+      },
+      setOverlay(open: boolean) {
+        this.overlayOpen = open
+      },
+
+      request(list: PagedList) {
+        const { scrollId } = page.paging[list]
+        if (list === 'finished')
+          return services().getUserDemandFinshedList({ qto: { size: pageSize, scrollId } })
+        return services().teamTravelList({
+          qto: { size: pageSize, itineraryTypeIs: list, itineraryStatusIs: 'CAN_SIGNED', scrollId },
+        })
+      },
+
+      /** A cursor from the start: the cached list at once, then the server's first page in its place. */
+      freshPage(list: PagedList): Promise<void> {
+        page.resetCursor(list)
+        return loadWithCache({
+          key: startCacheKeys[list],
+          firstLoad: true,
+          showCached: (cached) => page.setList(list, keepRecords(cached)),
+          request: () => page.request(list),
+          onFresh: (reply, { save }) => {
+            const fresh = readListPage(reply.data)
+            if (!fresh) return
+            page.takePaging(list, fresh)
+            save(fresh.result)
+            page.setList(list, fresh.result)
+          },
+        }).catch(logFailure(`${list} load`))
+      },
+
+      /** The next page behind the list; the cache then holds the last page fetched. */
+      nextPage(list: PagedList): Promise<void> {
+        return loadWithCache({
+          key: startCacheKeys[list],
+          firstLoad: false,
+          request: () => page.request(list),
+          onFresh: (reply, { save }) => {
+            const more = readListPage(reply.data)
+            if (!more) return
+            page.takePaging(list, more)
+            save(more.result)
+            const shown = list === 'finished' ? page.finished : page.listOf(list)
+            page.setList(list, [...shown, ...more.result])
+          },
+        }).catch(logFailure(`${list} next page`))
+      },
+
+      loadDemands(): Promise<void> {
+        return loadWithCache({
+          key: startCacheKeys.demands,
+          firstLoad: true,
+          showCached: (cached) => page.setList('demands', keepRecords(cached)),
+          request: () => services().getUserDemandList(),
+          onFresh: (reply, { save }) => {
+            // One call gives the whole list; anything but a list leaves the shown one.
+            if (!Array.isArray(reply.data)) return
+            const list = keepRecords(reply.data)
+            save(list)
+            page.setList('demands', list)
+          },
+        }).catch(logFailure('own demands load'))
+      },
+
+      /** A fresh load of a tab; "我的组队" runs its two lists side by side. */
+      async freshLoad(tab: StartTab): Promise<void> {
+        if (tab !== 'MY_TEAM') return page.freshPage(tab)
+        await Promise.all([page.loadDemands(), page.freshPage('finished')])
+      },
+
+      loadMore(): Promise<void> {
+        if (!page.hasMore) return Promise.resolve()
+        return page.nextPage(page.tab === 'MY_TEAM' ? 'finished' : page.tab)
+      },
+
+      refresh(): Promise<void> {
+        return page.freshLoad(page.tab)
+      },
+
+      /** Makes `tab` current, titles the host's button, and loads the tab only when its list is empty. */
+      async switchTab(tab: StartTab): Promise<void> {
+        page.setTab(tab)
+        try {
+          const bridge = await getBridgeInstance()
+          await bridge?.setRightButtonTitle(addRouteTitle(tab))
+        } catch (error) {
+          console.error('title-bar button not titled', error)
+        }
+        const empty = tab === 'MY_TEAM' ? page.demands.length === 0 : page.listOf(tab).length === 0
+        if (empty) await page.freshLoad(tab)
+      },
+
+      selectTab(tab: StartTab): Promise<void> {
+        if (tab === page.tab) return Promise.resolve()
+        return page.switchTab(tab)
+      },
+
+      addRoute(): Promise<void> {
+        if (page.tab === 'MY_TEAM') return go(TAILOR, TAILOR_OPTIONS)
+        page.setOverlay(true)
+        return Promise.resolve()
+      },
+
+      pickTile(type: 'CHARTER_CAR' | 'FIND_LEADER'): Promise<void> {
+        page.setOverlay(false)
+        return go(routeWithQuery(TAILOR, { type }), TAILOR_OPTIONS)
+      },
+
+      openSignUp(id: Identifier): Promise<void> {
+        const route = routeWithQuery('/client/signItineraryRouteDetail', { itineraryId: id, from: 'signup' })
+        return go(route, { hideNavigationBar: true })
+      },
+
+      openEvaluate(id: Identifier): Promise<void> {
+        const route = routeWithQuery('/client/signItineraryRouteDetail', {
+          itineraryId: id,
+          from: 'evaluate',
+        })
+        return go(route, { hideNavigationBar: true })
+      },
+
+      openOffers(id: Identifier): Promise<void> {
+        const route = routeWithQuery('/client/personaltailordetail', { demandId: id })
+        return go(route, { title: '领队确认', hideNavigationBar: false })
+      },
+
+      openLeader(accountId: Identifier): Promise<void> {
+        return go(routeWithQuery('/client/leaderDetail', { accountId }), { hideNavigationBar: true })
+      },
+
+      /** Start: the first tab, and inside the app the title-bar button and the visibility events. */
+      async start(): Promise<void> {
+        document.title = '出发'
+        void page.registerHostHandlers()
+        await page.switchTab('TEAM_TOUR')
+      },
+
+      async registerHostHandlers(): Promise<void> {
+        // The bridge gets ready after the first drawing; one still getting ready takes the
+        // handlers once it is, and drops them when the page turns out to run outside the app.
+        const bridge = await getBridgeInstance()
+        if (!bridge) return
+        try {
+          bridge.onRightButtonClick(() => page.addRoute())
+          bridge.onVisibleChanged((visible: boolean) => {
+            if (visible) void page.switchTab(page.tab)
+          })
+        } catch (error) {
+          console.error('host handlers not registered', error)
+        }
+      },
+    },
+    undefined,
+    // Server records are replaced whole; observing each one would cost every page.
+    {
+      teamTours: observable.ref,
+      selfDrives: observable.ref,
+      demands: observable.ref,
+      finished: observable.ref,
+      paging: observable.ref,
+    },
+  )
+  return page
+}
+
+export type StartPage = ReturnType<typeof createStartPage>
