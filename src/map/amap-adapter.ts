@@ -142,8 +142,12 @@ function service(amap: unknown): MapService {
         zoomEnable: true,
       })
       return {
-        addMarker(position) {
-          const marker = new Marker({ position: toLngLat(position) })
+        addMarker(position, icon) {
+          const marker = new Marker(
+            icon
+              ? { position: toLngLat(position), icon, anchor: 'center' }
+              : { position: toLngLat(position) },
+          )
           call(map, 'add', marker)
           return { setPosition: (p) => void call(marker, 'setPosition', toLngLat(p)) }
         },

@@ -38,7 +38,8 @@ export interface MapMarker {
 }
 
 export interface MapView {
-  addMarker(position: LngLatPair): MapMarker
+  /** A marker centred on `position`, drawn with `icon` (an image address) or the service's pin. */
+  addMarker(position: LngLatPair, icon?: string): MapMarker
   setCenter(position: LngLatPair): void
   addPointLayer(options: PointLayerOptions): Promise<PointLayer>
 }

@@ -1,4 +1,16 @@
-import { placeholderScreen } from '../../components/placeholder-screen'
+import { amapPort } from '../../map/amap-adapter'
+import { profileOs } from '../../runtime/platform'
 import { startUnit } from '../../runtime/start-unit'
+import { MapScreen } from './map-screen'
+import { createMapDisplay } from './map-store'
 
-startUnit({ family: 'A', screen: placeholderScreen('地图', 'map_display') })
+const map = createMapDisplay({ port: amapPort(), platform: profileOs() === 'ios' ? 'ios' : 'android' })
+
+function MapPage() {
+  return <MapScreen map={map} />
+}
+
+startUnit({ family: 'A', screen: MapPage })
+map.start()
+// Closing the screen stops the host's location updates.
+window.addEventListener('pagehide', () => void map.stop())

@@ -47,6 +47,12 @@ export const locateIcon = svg(
   70,
   '<circle cx="35" cy="35" r="34" fill="#fff"/><circle cx="35" cy="35" r="14" fill="none" stroke="#2f7cf6" stroke-width="4"/><circle cx="35" cy="35" r="5" fill="#2f7cf6"/><path d="M35 12v9m0 28v9M12 35h9m28 0h9" stroke="#2f7cf6" stroke-width="4"/>',
 )
+/** The user's own position on the map, 28 × 28. */
+export const ownPositionIcon = svg(
+  28,
+  28,
+  '<circle cx="14" cy="14" r="13" fill="#2f7cf6" fill-opacity="0.22"/><circle cx="14" cy="14" r="7.5" fill="#fff"/><circle cx="14" cy="14" r="5.5" fill="#2f7cf6"/>',
+)
 /** Close, 32 × 32. */
 export const closeIcon = svg(
   32,

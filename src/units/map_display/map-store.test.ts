@@ -7,7 +7,7 @@ import { type FakeNetwork, installFakeNetwork, type SentRequest } from '../../se
 import { setupHttpClient } from '../../server/http-client'
 import { type MapHost, startMapHostInApp } from './map-host.test-util'
 import type { MapPlatform } from './map-links'
-import { createMapDisplay, FLAG_RELOAD_MS, type MapDisplay } from './map-store'
+import { createMapDisplay, FLAG_RELOAD_MS } from './map-store'
 
 type Body = Record<string, unknown>
 
@@ -546,5 +546,3 @@ describe('the map-app sheet', () => {
     expect(routes).toEqual([])
   })
 })
-
-export type { MapDisplay }

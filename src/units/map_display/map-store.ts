@@ -16,7 +16,8 @@ import { geocodeCounts } from '../../map/map-port'
 import { createStore } from '../../runtime/store'
 import { familyFacades } from '../../server/facades'
 import { settings } from '../../settings'
-import { genericMarker } from './map-art'
+import { handOver } from './hand-over'
+import { genericMarker, ownPositionIcon } from './map-art'
 import {
   amap,
   appleMapLink,
@@ -149,7 +150,7 @@ function dataOf(reply: { code: number; data?: unknown }): unknown {
 
 export function createMapDisplay(options: MapDisplayOptions) {
   const { port, platform } = options
-  const go = options.go ?? ((url: string) => window.location.assign(url))
+  const go = options.go ?? handOver
   const alert = options.alert ?? ((message: string) => window.alert(message))
   const clock = options.clock ?? realClock
 
@@ -350,7 +351,7 @@ export function createMapDisplay(options: MapDisplayOptions) {
         // A second fix may arrive while the first marker's conversion is under way.
         if (markerPending) return
         markerPending = true
-        ownMarker = view.addMarker(at)
+        ownMarker = view.addMarker(at, ownPositionIcon)
         view.setCenter(at)
         const answer = await service?.reverseGeocode(at).catch(logFailure('address look-up'))
         if (!answer || !geocodeCounts(answer) || addressSent) return
