@@ -1,10 +1,12 @@
 // The one place that reads the user agent. Callers pass a navigator in tests.
-import UAParser from 'ua-parser-js'
 
 export interface NavigatorLike {
   userAgent: string
   maxTouchPoints?: number
 }
+
+/** The three families the layer tells apart; the bridge transport reads these names. */
+export type OsFamily = 'iOS' | 'Android' | 'other'
 
 const defaultNavigator = (): NavigatorLike =>
   typeof navigator === 'undefined' ? { userAgent: '' } : navigator
@@ -14,22 +16,23 @@ function isTouchMac(nav: NavigatorLike): boolean {
   return /Macintosh|Mac OS X/i.test(nav.userAgent) && (nav.maxTouchPoints ?? 0) > 1
 }
 
-// Parsing runs a long list of patterns; screens ask at every drawing, the answer never changes.
-let parsed: { userAgent: string; name: string } | undefined
-
-/** Operating-system family named by the user-agent parser: "iOS", "Android" or another name. */
-export function osFamily(nav: NavigatorLike = defaultNavigator()): string {
-  if (isTouchMac(nav)) return 'iOS'
-  if (parsed?.userAgent !== nav.userAgent)
-    parsed = { userAgent: nav.userAgent, name: new UAParser(nav.userAgent).getOS().name ?? '' }
-  return parsed.name
+/**
+ * iOS: an iPhone, iPad or iPod, "iOS" in any letter case, or a touch Mac (iPadOS). Android before
+ * the bare "ios" text, so an Android agent that happens to hold it (HarmonyOS and OEM browsers
+ * add many tokens) stays Android.
+ */
+export function osFamily(nav: NavigatorLike = defaultNavigator()): OsFamily {
+  const agent = nav.userAgent
+  if (/iphone|ipad|ipod/i.test(agent)) return 'iOS'
+  if (/android/i.test(agent)) return 'Android'
+  if (/ios/i.test(agent) || isTouchMac(nav)) return 'iOS'
+  return 'other'
 }
 
 /** The profile's `os` inside the app. */
 export function profileOs(nav: NavigatorLike = defaultNavigator()): 'ios' | 'android' | null {
-  if (/iphone|ipad|ipod|ios/i.test(nav.userAgent) || isTouchMac(nav)) return 'ios'
-  if (/android/i.test(nav.userAgent)) return 'android'
-  return null
+  const family = osFamily(nav)
+  return family === 'iOS' ? 'ios' : family === 'Android' ? 'android' : null
 }
 
 export function isWeChatUserAgent(nav: NavigatorLike = defaultNavigator()): boolean {
