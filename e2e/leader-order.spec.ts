@@ -26,14 +26,25 @@ test('pages of 20 to 45 self-drive orders, then the end-of-list line', async ({ 
   expect(queries[2]).toContain('scrollId')
 })
 
-test('tabs reload their first page; an empty tab shows a 450 px empty view and no end line', async ({
-  page,
-}) => {
+test('tabs reload their first page and replace the list', async ({ page, fixtures }) => {
   await openUnit(page, 'leader_order', { env: 'ios', login: 'leader' })
   await expect(cards(page)).toHaveCount(20)
   await page.getByRole('tab', { name: '包车旅行' }).click()
   await expect(cards(page)).toHaveCount(12)
   await page.getByRole('tab', { name: '拼车旅行' }).click()
+  await expect(cards(page)).toHaveCount(3)
+  // The car-pool order leaving late on 31 December, and the one the server knows little of.
+  await expect(cards(page).filter({ hasText: '12月31日' })).toContainText('12.31')
+  await expect(cards(page).filter({ hasText: '出发日期： 暂无' })).toContainText('暂无')
+  await page.getByRole('tab', { name: '拼车旅行' }).click()
+  await expect.poll(async () => (await fixtures.requests('fallItineraryOrderInfoOfLeader')).length).toBe(4)
+  await expect(cards(page)).toHaveCount(3)
+})
+
+test('an empty tab shows a 450 px empty view and no end-of-list line', async ({ page }) => {
+  await openUnit(page, 'leader_order', { env: 'android', login: 'leaderUnopened' })
+  await expect(cards(page)).toHaveCount(5)
+  await page.getByRole('tab', { name: '包车旅行' }).click()
   await expect(cards(page)).toHaveCount(0)
   const empty = page.locator('.mv-empty-view')
   await expect(empty).toHaveCSS('height', '450px')
