@@ -1,4 +1,12 @@
-import { placeholderScreen } from '../../components/placeholder-screen'
 import { startUnit } from '../../runtime/start-unit'
+import { MineScreen } from './mine-screen'
+import { createMinePage } from './mine-store'
 
-startUnit({ family: 'A', screen: placeholderScreen('我的', 'mine') })
+const page = createMinePage()
+
+function MinePage() {
+  return <MineScreen page={page} />
+}
+
+startUnit({ family: 'A', screen: MinePage })
+void page.start()

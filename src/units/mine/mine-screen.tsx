@@ -1,0 +1,105 @@
+// The tourist's mine tab: the account header with the check-in, two large entries and the list.
+import List from 'antd-mobile/es/components/list'
+import { observer } from 'mobx-react-lite'
+import type { KeyboardEvent } from 'react'
+import defaultAvatar from '../../components/assets/default-avatar.svg'
+import { IconFont } from '../../components/icon-font/icon-font'
+import { ImageView } from '../../components/image-view/image-view'
+import { PageContainer } from '../../components/page-container/page-container'
+import { defaultStatusBarHeight } from '../../runtime/device-profile'
+import { useDeviceProfile } from '../../runtime/use-device-profile'
+import checkInPicture from './assets/check-in.svg'
+import demandsPicture from './assets/entry-demands.svg'
+import ordersPicture from './assets/entry-orders.svg'
+import profilePicture from './assets/profile.svg'
+import { demandEntry, listEntries, type MineEntry, orderEntry, profileEntry } from './mine-entries'
+import type { MinePage } from './mine-store'
+import './mine.css'
+
+const onEnter = (action: () => void) => (event: KeyboardEvent) => {
+  if (event.key === 'Enter' || event.key === ' ') action()
+}
+
+const PAGE_STYLE = { background: '#f5f7f9' }
+const avatarFallback = <img className="mine-avatar-img" src={defaultAvatar} alt="" />
+
+export const MineScreen = observer(function MineScreen({ page }: { page: MinePage }) {
+  const [profile] = useDeviceProfile()
+  const os = profile?.os ?? null
+  const open = (entry: MineEntry) => void page.openMineEntry(entry, os)
+  const account = page.account
+  const statusBar =
+    typeof profile?.statusBarHeight === 'number' ? profile.statusBarHeight : defaultStatusBarHeight
+  const large = [
+    { entry: orderEntry, line: '订单详细信息', picture: ordersPicture },
+    { entry: demandEntry, line: page.demandHint ? '最新发布行程有回复' : '', picture: demandsPicture },
+  ]
+
+  return (
+    <PageContainer
+      pageType="tabbar"
+      isCustomerNavigation
+      isNeedFixedHeight
+      forbidPageTop
+      containerStyle={PAGE_STYLE}
+    >
+      <div className="mine">
+        {profile?.type === 'App' && os === 'ios' && <div style={{ height: statusBar }} />}
+        <div className="mine-gap" />
+        <div className="mine-top">
+          <button type="button" className="mine-profile" onClick={() => open(profileEntry)}>
+            <img src={profilePicture} width={22} height={22} alt={profileEntry.label} />
+          </button>
+        </div>
+        <div className="mine-header">
+          <div className="mine-user">
+            <ImageView
+              className="mine-avatar"
+              src={account?.avatar ? account.avatar : defaultAvatar}
+              width={64}
+              height={64}
+              fit="cover"
+              alt="头像"
+              placeholder={avatarFallback}
+            />
+            <span className="mine-nickname">{account?.nickname ?? ''}</span>
+          </div>
+          <div className="mine-check-in">
+            <img src={checkInPicture} width={22} height={22} alt="" />
+            <button type="button" className="mine-check-in-label" onClick={() => void page.tapCheckIn()}>
+              {page.checkedInToday ? '已签到' : '去签到'}
+            </button>
+          </div>
+        </div>
+        <div className="mine-large">
+          {large.map(({ entry, line, picture }) => (
+            <button key={entry.route} type="button" className="mine-large-entry" onClick={() => open(entry)}>
+              <span className="mine-large-texts">
+                <span className="mine-large-label">{entry.label}</span>
+                <span className="mine-large-line">{line}</span>
+              </span>
+              <img className="mine-large-picture" src={picture} width={32} height={32} alt="" />
+            </button>
+          ))}
+        </div>
+        <List className="mine-list">
+          {listEntries.map((entry) => (
+            // biome-ignore lint/a11y/useSemanticElements: the kit's row holds block content, which a <button> may not
+            <div
+              key={entry.route}
+              role="button"
+              tabIndex={0}
+              className="mine-row"
+              onClick={() => open(entry)}
+              onKeyDown={onEnter(() => open(entry))}
+            >
+              <List.Item prefix={<IconFont type={entry.glyph ?? ''} className="mine-glyph" />} arrow>
+                {entry.label}
+              </List.Item>
+            </div>
+          ))}
+        </List>
+      </div>
+    </PageContainer>
+  )
+})
