@@ -41,6 +41,14 @@ const route = (address: string, pop = 0) => ({
 afterEach(() => vi.useRealTimers())
 
 describe('simulated host', () => {
+  it.each([
+    ['community_list', true],
+    ['bridge_test', false],
+  ])('the root page %s hides the host bar: %s', (unit, hidden) => {
+    const { controller } = setUp({ unit, env: 'ios' })
+    expect(controller.top()?.bar).toMatchObject({ hideNavigationBar: hidden })
+  })
+
   it('pushes a unit with the host bar of its options and tells the pages what they can see', async () => {
     const { controller, events, connect } = setUp({ env: 'android', device: 'android360' })
     expect(
