@@ -1,4 +1,12 @@
-import { placeholderScreen } from '../../components/placeholder-screen'
 import { startUnit } from '../../runtime/start-unit'
+import { SettingScreen } from './setting-screen'
+import { createSettingPage } from './setting-store'
 
-startUnit({ family: 'A', screen: placeholderScreen('设置', 'setting') })
+const page = createSettingPage()
+
+function SettingPage() {
+  return <SettingScreen page={page} />
+}
+
+startUnit({ family: 'A', screen: SettingPage })
+void page.start()

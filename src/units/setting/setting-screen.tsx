@@ -1,0 +1,74 @@
+// The tourist's settings: account and privacy rows, the recommendation switch, the logout button.
+import Button from 'antd-mobile/es/components/button'
+import List from 'antd-mobile/es/components/list'
+import Switch from 'antd-mobile/es/components/switch'
+import { observer } from 'mobx-react-lite'
+import type { KeyboardEvent, ReactNode } from 'react'
+import { PageContainer } from '../../components/page-container/page-container'
+import { useDeviceProfile } from '../../runtime/use-device-profile'
+import { lowerRows, phoneRow, type SettingRow } from './setting-rows'
+import type { SettingPage } from './setting-store'
+import './setting.css'
+
+const onEnter = (action: () => void) => (event: KeyboardEvent) => {
+  if (event.key === 'Enter' || event.key === ' ') action()
+}
+
+const PAGE_STYLE = { minHeight: '100vh', background: '#f5f7f9' }
+
+function RowLink({
+  row,
+  extra,
+  onOpen,
+}: {
+  row: SettingRow
+  extra?: ReactNode
+  onOpen: (row: SettingRow) => void
+}) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the kit's row holds block content, which a <button> may not
+    <div
+      role="button"
+      tabIndex={0}
+      className="setting-row"
+      onClick={() => onOpen(row)}
+      onKeyDown={onEnter(() => onOpen(row))}
+    >
+      <List.Item extra={extra} arrow>
+        {row.label}
+      </List.Item>
+    </div>
+  )
+}
+
+export const SettingScreen = observer(function SettingScreen({ page }: { page: SettingPage }) {
+  const [profile] = useDeviceProfile()
+  const os = profile?.os ?? null
+  const open = (row: SettingRow) => void page.openRow(row, os)
+
+  return (
+    <PageContainer containerStyle={PAGE_STYLE}>
+      <div className="setting">
+        <List className="setting-list">
+          <RowLink row={phoneRow} extra={page.maskedPhone} onOpen={open} />
+          <List.Item
+            description="关闭后，将不再进行推荐"
+            extra={
+              <Switch checked={page.recommendation} onChange={page.setRecommendation} aria-label="智能推荐" />
+            }
+          >
+            智能推荐
+          </List.Item>
+          {lowerRows.map((row) => (
+            <RowLink key={row.route} row={row} onOpen={open} />
+          ))}
+        </List>
+        <div className="setting-logout">
+          <Button block shape="rounded" className="setting-logout-button" onClick={() => void page.logout()}>
+            退出登录
+          </Button>
+        </div>
+      </div>
+    </PageContainer>
+  )
+})
