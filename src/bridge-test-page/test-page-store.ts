@@ -198,14 +198,10 @@ export function createBridgeTestPage({ holder = bridgeHolder, addresses }: TestP
       closeKvDialog() {
         page.kvDialogOpen = false
       },
-      markStarted() {
-        page.started = true
-      },
-
       /** Once, after the first drawing: every handler and first read, in the host's order. */
       async start() {
         if (page.started) return
-        page.markStarted()
+        page.started = true
         const bridge = await holder.init()
         if (!bridge) return
         void bridge.loadFinished()
