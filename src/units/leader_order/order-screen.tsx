@@ -18,6 +18,8 @@ export const OrderScreen = observer(function OrderScreen({ store }: { store: Lea
   const open = useCallback((card: OrderCard) => void store.openOrder(card), [store])
   const cards = store.cards
   const empty = cards.length === 0
+  // The iOS host draws its status bar over this page; the tabs stick below it.
+  const stickAt = profile?.type === 'App' && profile.os === 'ios' ? (profile.statusBarHeight ?? 0) : 0
 
   return (
     <PageContainer
@@ -32,7 +34,7 @@ export const OrderScreen = observer(function OrderScreen({ store }: { store: Lea
       onScrollToLower={store.loadMore}
       containerStyle={PAGE_STYLE}
     >
-      <header className="leader-order-header">
+      <header className="leader-order-header" style={{ top: stickAt }}>
         <TabStrip
           items={ORDER_TABS}
           defaultValue={store.productType}

@@ -26,7 +26,9 @@ export const SettingScreen = observer(function SettingScreen({ store }: { store:
             className="leader-setting-row"
             onClick={() => void store.tapRow(row)}
             onKeyDown={(event) => {
-              if (event.key === 'Enter' || event.key === ' ') void store.tapRow(row)
+              if (event.key !== 'Enter' && event.key !== ' ') return
+              event.preventDefault()
+              void store.tapRow(row)
             }}
           >
             <List.Item extra="" arrow>

@@ -1,6 +1,7 @@
 // The leader's my tab: the profile header with the bank-card link, the two cards and the list.
 import List from 'antd-mobile/es/components/list'
 import { observer } from 'mobx-react-lite'
+import type { KeyboardEvent } from 'react'
 import defaultAvatar from '../../components/assets/default-avatar.svg'
 import { IconFont } from '../../components/icon-font/icon-font'
 import { isLoadableAddress } from '../../components/image-view/image-address'
@@ -26,8 +27,10 @@ const ROWS = [
   { entry: menuEntries.setting, glyph: 'icon-shezhi' },
 ]
 
-const onEnter = (action: () => void) => (event: { key: string }) => {
-  if (event.key === 'Enter' || event.key === ' ') action()
+const onEnter = (action: () => void) => (event: KeyboardEvent) => {
+  if (event.key !== 'Enter' && event.key !== ' ') return
+  event.preventDefault()
+  action()
 }
 
 export const MyScreen = observer(function MyScreen({ page }: { page: LeaderMyPage }) {
