@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily, type Family } from '../../runtime/family'
-import { PageContainer, type PageContainerProps } from './page-container'
+import { PageContainer, type PageContainerProps, runHeaderRefresh } from './page-container'
 
 // A plain browser (jsdom's own user agent, no host): the container's list and touch handling.
 
@@ -176,5 +176,33 @@ describe('frame of tab pages', () => {
     cleanup()
     const plain = draw('A', {})
     expect(plain.container.querySelector('.adm-pull-to-refresh')).toBeNull()
+  })
+})
+
+describe('pull-to-refresh', () => {
+  it.each([
+    ['rejects', () => Promise.reject(new Error('refresh failed'))],
+    [
+      'throws',
+      () => {
+        throw new Error('refresh failed')
+      },
+    ],
+  ])('a refresh that %s is logged, and the pull still settles', async (_, onHeaderRefresh) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(runHeaderRefresh(onHeaderRefresh)).resolves.toBeUndefined()
+    expect(error).toHaveBeenCalledWith(
+      'pull-to-refresh failed',
+      expect.objectContaining({ message: 'refresh failed' }),
+    )
+  })
+
+  it('waits for the refresh, so the control rests only when it is done', async () => {
+    let done = false
+    await runHeaderRefresh(async () => {
+      await Promise.resolve()
+      done = true
+    })
+    expect(done).toBe(true)
   })
 })

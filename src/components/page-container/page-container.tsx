@@ -67,6 +67,15 @@ function reportFailure(result: unknown) {
   if (result instanceof Promise) result.catch((error: unknown) => console.error(error))
 }
 
+/** The pull's refresh: the kit rethrows a failure into a call nobody awaits, so it never fails. */
+export async function runHeaderRefresh(refresh: (() => unknown) | undefined): Promise<void> {
+  try {
+    await refresh?.()
+  } catch (error) {
+    console.error('pull-to-refresh failed', error)
+  }
+}
+
 export function PageContainer(props: PageContainerProps) {
   const {
     children,
@@ -181,9 +190,7 @@ export function PageContainer(props: PageContainerProps) {
       {band && <div className="mv-page-header-band" style={{ top: headerBandTop(profile, spacer) }} />}
       {isNeedPullDownRefresh ? (
         <PullToRefresh
-          onRefresh={async () => {
-            await onHeaderRefresh?.()
-          }}
+          onRefresh={() => runHeaderRefresh(onHeaderRefresh)}
           canReleaseText={<PullHead />}
           refreshingText={<PullHead />}
           {...(t.pullTakesTuning ? { threshold, headHeight } : {})}
