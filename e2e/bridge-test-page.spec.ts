@@ -7,6 +7,7 @@ import {
   type InstallHostOptions,
   installHost,
   scriptHost,
+  userAgents,
   waitForHostRequest,
 } from '../dev/host/playwright'
 
@@ -150,6 +151,19 @@ test('in a desktop browser the page runs on the browser stub: labels unknown, ta
   await page.getByRole('button', { name: '获取全部' }).click()
   await page.getByRole('button', { name: '打开新页面' }).click()
   await expect(page.getByRole('dialog')).toHaveCount(0)
+  expect(errors).toEqual([])
+})
+
+test('in a phone browser without a host the page keeps its first state', async ({ page }) => {
+  const errors = await openTestPage(page, { mode: 'none', userAgent: userAgents.android })
+  await page.waitForTimeout(700)
+  await page.getByRole('button', { name: '获取全部' }).click()
+  await page.getByRole('button', { name: 'ActionSheet' }).click()
+  await expect(page.getByText('当前登录状态：未登录')).toBeVisible()
+  await expect(line(page, '网络状态：')).toContainText('不确定（获取失败）')
+  await expect(page.getByText('未获取到设备信息')).toBeVisible()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  expect(await hostRequests(page)).toEqual([])
   expect(errors).toEqual([])
 })
 
