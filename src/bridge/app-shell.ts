@@ -95,12 +95,17 @@ export async function closePage(): Promise<void> {
   await bridgeHolder.getInstance()?.close()
 }
 
+/** Never fails: screens show toasts without waiting, so a failure is only logged. */
 export async function showAppToast(request: ToastRequest = {}): Promise<void> {
-  if (traits().inPageToastOutsideApp && !isApp()) {
-    await showInPageToast(request.text, request.type)
-    return
+  try {
+    if (traits().inPageToastOutsideApp && !isApp()) {
+      await showInPageToast(request.text, request.type)
+      return
+    }
+    await bridgeHolder.getInstance()?.toast(request.text ?? '', request.type ?? 'success')
+  } catch (error) {
+    console.error('toast failed', error)
   }
-  await bridgeHolder.getInstance()?.toast(request.text ?? '', request.type ?? 'success')
 }
 
 export async function sharePayload(request: ShareRequest): Promise<void> {
