@@ -1,4 +1,12 @@
-import { placeholderScreen } from '../../components/placeholder-screen'
 import { startUnit } from '../../runtime/start-unit'
+import { RecommendationScreen } from './recommendation-screen'
+import { createRecommendationForm } from './recommendation-store'
 
-startUnit({ family: 'A', screen: placeholderScreen('智能推荐', 'smartRecommendation') })
+const form = createRecommendationForm()
+
+function RecommendationPage() {
+  return <RecommendationScreen form={form} />
+}
+
+startUnit({ family: 'A', screen: RecommendationPage })
+void form.start()

@@ -1,0 +1,71 @@
+// The smart-recommendation form: route scope, travel days and the button to the tailored trip.
+import Button from 'antd-mobile/es/components/button'
+import Input from 'antd-mobile/es/components/input'
+import List from 'antd-mobile/es/components/list'
+import Picker from 'antd-mobile/es/components/picker'
+import { observer } from 'mobx-react-lite'
+import type { KeyboardEvent } from 'react'
+import { PageContainer } from '../../components/page-container/page-container'
+import { useDeviceProfile } from '../../runtime/use-device-profile'
+import type { RecommendationForm } from './recommendation-store'
+import './recommendation.css'
+
+const onEnter = (action: () => void) => (event: KeyboardEvent) => {
+  if (event.key === 'Enter' || event.key === ' ') action()
+}
+
+export const RecommendationScreen = observer(function RecommendationScreen({
+  form,
+}: {
+  form: RecommendationForm
+}) {
+  const [profile] = useDeviceProfile()
+  // Android's web view counts its own bar into the screen height.
+  const areaStyle = { height: profile?.os === 'android' ? '95vh' : '100%' }
+
+  return (
+    <PageContainer isNeedFixedHeight>
+      <div className="recommend" style={areaStyle}>
+        <h2 className="recommend-heading">基础需求</h2>
+        <List className="recommend-list">
+          {/* biome-ignore lint/a11y/useSemanticElements: the kit's row holds block content, which a <button> may not */}
+          <div
+            role="button"
+            tabIndex={0}
+            className="recommend-row"
+            onClick={form.openPicker}
+            onKeyDown={onEnter(form.openPicker)}
+          >
+            <List.Item extra={form.selectedScope?.label ?? ''}>路线范围</List.Item>
+          </div>
+          <List.Item arrow>
+            <div className="recommend-days">
+              <span id="recommend-days-label">旅程天数</span>
+              <Input
+                className="recommend-days-input"
+                value={form.daysText}
+                onChange={form.changeDays}
+                pattern="[0-9]*"
+                inputMode="numeric"
+                aria-labelledby="recommend-days-label"
+              />
+            </div>
+          </List.Item>
+        </List>
+        <div className="recommend-action">
+          <Button block color="primary" shape="rounded" onClick={() => void form.recommend()}>
+            智能推荐
+          </Button>
+        </div>
+      </div>
+      <Picker
+        columns={[form.options]}
+        visible={form.pickerVisible}
+        value={form.pickerValue}
+        onConfirm={form.confirmPicker}
+        onCancel={form.cancelPicker}
+        onClose={form.cancelPicker}
+      />
+    </PageContainer>
+  )
+})

@@ -1,0 +1,70 @@
+// Inside the app the button asks the host for the made-to-measure screen's web view.
+import { beforeAll, expect, it, vi } from 'vitest'
+import { installHostDouble } from '../../../dev/host/installer'
+import { initBridge } from '../../bridge/app-shell'
+import { declareFamily } from '../../runtime/family'
+import { installFakeNetwork } from '../../server/fake-network.test-util'
+import { setupHttpClient } from '../../server/http-client'
+import { createRecommendationForm } from './recommendation-store'
+
+const host = installHostDouble(
+  {
+    mode: 'android',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 7; wv) AppleWebKit/537.36 Chrome/122 Mobile Safari/537.36',
+  },
+  window,
+)
+
+beforeAll(async () => {
+  declareFamily('A')
+  expect(await initBridge()).toBeDefined()
+})
+
+it('opens the address with its title, the host bar shown and no bounce; the days toast goes to the host', async () => {
+  setupHttpClient(window)
+  installFakeNetwork(() => ({
+    body: { code: 200, message: '', data: { result: [{ id: 41, scopeName: 'a' }] } },
+  }))
+  const form = createRecommendationForm()
+  await form.start()
+  form.changeDays('x')
+  await form.recommend()
+  const requests = host.log.filter((e) => e.kind === 'request')
+  expect(requests.find((e) => e.name === 'toast')?.data).toEqual({ type: 'info', msg: '请输入数字' })
+  const route = requests.find((e) => e.name === 'route')?.data
+  const uri = String(typeof route === 'object' && route !== null && 'uri' in route ? route.uri : '')
+  const url = new URL(new URLSearchParams(uri.slice(uri.indexOf('?'))).get('url') ?? '')
+  expect(decodeURIComponent(url.pathname + url.search)).toBe(
+    '/client/personaltailor?routeScopeId=&dayNum=&hideNavigationBar=false&title=包车/自驾跟车&verticalBounce=0&rightButtonTitle=&useWebTitle=false&loadingType=0',
+  )
+})
+
+const toastsSince = (from: number) =>
+  host.log
+    .slice(from)
+    .filter((e) => e.kind === 'request' && e.name === 'toast')
+    .map((e) => e.data)
+
+it.each([
+  ['5', '5', false],
+  ['007', '007', false],
+  ['123456789012', '1234567890', false],
+  ['12a', '', true],
+  ['', '', true],
+  [' 5', '', true],
+  ['-3', '', true],
+  ['1.5', '', true],
+  ['１２', '', true],
+])('days typed %j keep %j (toast: %s)', async (typed, kept, toast) => {
+  const form = createRecommendationForm()
+  form.changeDays('9')
+  const from = host.log.length
+  form.changeDays(typed)
+  expect(form.daysText).toBe(kept)
+  // The toast is sent without waiting for the host; a later look tells whether one went out.
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await vi.waitFor(() =>
+    expect(toastsSince(from)).toEqual(toast ? [{ type: 'info', msg: '请输入数字' }] : []),
+  )
+})
