@@ -18,8 +18,10 @@ export const OrderScreen = observer(function OrderScreen({ store }: { store: Lea
   const open = useCallback((card: OrderCard) => void store.openOrder(card), [store])
   const cards = store.cards
   const empty = cards.length === 0
-  // The iOS host draws its status bar over this page; the tabs stick below it.
-  const stickAt = profile?.type === 'App' && profile.os === 'ios' ? (profile.statusBarHeight ?? 0) : 0
+  // The iOS host draws its status bar over this page: the sticky header reaches up under it, so
+  // the list never shows through the bar.
+  const underBar = profile?.type === 'App' && profile.os === 'ios' ? (profile.statusBarHeight ?? 0) : 0
+  const headerStyle = underBar > 0 ? { marginTop: -underBar, paddingTop: underBar + 10 } : undefined
 
   return (
     <PageContainer
@@ -34,7 +36,7 @@ export const OrderScreen = observer(function OrderScreen({ store }: { store: Lea
       onScrollToLower={store.loadMore}
       containerStyle={PAGE_STYLE}
     >
-      <header className="leader-order-header" style={{ top: stickAt }}>
+      <header className="leader-order-header" style={headerStyle}>
         <TabStrip
           items={ORDER_TABS}
           defaultValue={store.productType}
