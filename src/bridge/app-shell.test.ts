@@ -185,10 +185,28 @@ describe('openPage', () => {
     expect(error).toHaveBeenCalledTimes(1)
   })
 
-  it('routeWithQuery escapes what would change the route', () => {
-    expect(routeWithQuery('/client/post', { id: 'a&b', name: '#1 路线', skip: undefined })).toBe(
-      '/client/post?id=a%26b&name=%231 路线',
-    )
+  it.each([
+    [{ id: 'a&b', name: '#1 路线', skip: undefined }, '?id=a%26b&name=%231%20%E8%B7%AF%E7%BA%BF'],
+    [{ communityId: 'a?b=c' }, '?communityId=a%3Fb%3Dc'],
+    [{ communityId: 'http://x.example/p' }, '?communityId=http%3A%2F%2Fx.example%2Fp'],
+    [{ communityId: 'a+b%' }, '?communityId=a%2Bb%25'],
+    [
+      { communityId: 'Ab-7_9', userProfileId: 9, isVideo: 'pic' },
+      '?communityId=Ab-7_9&userProfileId=9&isVideo=pic',
+    ],
+  ])('routeWithQuery encodes each value whole: %j', (query, text) => {
+    const route = routeWithQuery('/client/post', query)
+    expect(route).toBe(`/client/post${text}`)
+    const read = new URL(route, origin).searchParams
+    for (const [key, value] of Object.entries(query)) {
+      if (value !== undefined) expect(read.get(key)).toBe(String(value))
+    }
+  })
+
+  it('a route holding "http:" in a value still opens in the app', async () => {
+    await inApp()
+    await openPage(routeWithQuery('/client/communityDetail', { communityId: 'http:1' }))
+    await waitFor(() => expect(requests().map((r) => r.name)).toContain('route'))
   })
 })
 

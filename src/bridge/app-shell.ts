@@ -32,9 +32,12 @@ export interface ShareRequest {
   content?: string | readonly string[]
 }
 
-/** `path` with `query` appended, escaped the way the host and the page address need. */
+/**
+ * `path` with `query` appended, each key and value encoded whole: an id holding "?", "=" or
+ * "http:" must reach the target page as that id. Ids of digits, letters, "-" and "_" stay as they are.
+ */
 export function routeWithQuery(path: string, query: Readonly<Record<string, QueryValue>>): string {
-  return appendQuery(path, query)
+  return appendQuery(path, query, encodeURIComponent)
 }
 
 /** Inside the app: the host's device record is in the page (family A), or the bridge is ready. */

@@ -11,11 +11,15 @@ export function escapeQueryPart(text: string): string {
 }
 
 /** `address` with the fields appended to its query, before any "#" part; absent fields are skipped. */
-export function appendQuery(address: string, fields: Readonly<Record<string, QueryValue>>): string {
+export function appendQuery(
+  address: string,
+  fields: Readonly<Record<string, QueryValue>>,
+  encode: (text: string) => string = escapeQueryPart,
+): string {
   const pairs: string[] = []
   for (const [key, value] of Object.entries(fields)) {
     if (value === undefined || value === null) continue
-    pairs.push(`${escapeQueryPart(key)}=${escapeQueryPart(String(value))}`)
+    pairs.push(`${encode(key)}=${encode(String(value))}`)
   }
   if (pairs.length === 0) return address
   const hashAt = address.indexOf('#')
