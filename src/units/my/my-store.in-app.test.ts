@@ -1,14 +1,15 @@
 // The leader's my page inside the app: each entry asks the host for its web view with the
 // options of its row; the bar colour goes only to iOS.
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../runtime/family'
 import { type FakeHost, installFakeHost, startInApp } from '../../server/fake-host.test-util'
-import { installFakeNetwork } from '../../server/fake-network.test-util'
+import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
 import { bankSheetEntries, type MenuKey, menuEntries } from './menu-entries'
 import { createLeaderMyPage } from './my-store'
 
 let host: FakeHost
+let net: FakeNetwork
 
 /** The addresses the host was asked to open, as path + query. */
 function opened(): string[] {
@@ -27,11 +28,12 @@ beforeAll(async () => {
 })
 beforeEach(() => {
   setupHttpClient(window)
-  installFakeNetwork(() => ({
+  net = installFakeNetwork(() => ({
     body: { code: 200, message: '', data: { userProfileVo: {}, bankOpenStatus: 'HAS_OPEN' } },
   }))
   host = installFakeHost()
 })
+afterEach(() => net.restore())
 
 const defaults = 'useWebTitle=false&loadingType=0'
 
