@@ -52,5 +52,22 @@ export function attachFrame(controller: SimulatorController, win: FrameWindow, l
       : null,
   )
   for (const entry of api.log) log(pageId, entry)
+  catchHandOvers(controller, win, pageId)
   return true
+}
+
+type NavigateEvent = Event & { destination?: { url?: unknown }; cancelable: boolean }
+
+/** Links to other apps and sites are shown in the simulator instead of leaving the phone frame. */
+function catchHandOvers(controller: SimulatorController, win: Window, pageId: number): void {
+  // The frame's own realm: its objects are no instances of this window's classes.
+  const navigation = Reflect.get(win, 'navigation') as Partial<EventTarget> | undefined
+  if (typeof navigation?.addEventListener !== 'function') return
+  navigation.addEventListener('navigate', (event) => {
+    const e = event as NavigateEvent
+    const url = typeof e.destination?.url === 'string' ? e.destination.url : ''
+    if (url === '' || url.startsWith(`${win.location.origin}/`) || !e.cancelable) return
+    e.preventDefault()
+    controller.handOver(pageId, url)
+  })
 }

@@ -149,3 +149,25 @@ describe('simulated host', () => {
     expect((await controller.handleRequest(1, name, payload)).code).toBe(code)
   })
 })
+
+describe('links that leave the phone', () => {
+  it.each([
+    ['tel:400-860-3180', 'the phone would dial: tel:400-860-3180'],
+    [
+      'baidumap://map/marker?location=30,100',
+      'the phone would hand over to an app: baidumap://map/marker?location=30,100',
+    ],
+    ['https://apps.apple.com/cn/app/id1', 'the phone would open: https://apps.apple.com/cn/app/id1'],
+  ])('%s is logged and shown instead of followed', (url, notice) => {
+    const { controller } = setUp({ env: 'ios' })
+    controller.handOver(1, url)
+    expect(controller.state.notice).toBe(notice)
+    expect(controller.state.log.at(-1)).toMatchObject({
+      pageId: 1,
+      kind: 'note',
+      name: 'leave page',
+      data: { url },
+    })
+    expect(controller.state.stack).toHaveLength(1)
+  })
+})

@@ -217,6 +217,16 @@ export class SimulatorController {
   hostLog(pageId: number, kind: LogKind, name: string, data: unknown) {
     this.log(pageId, kind, name, data)
   }
+  /** A page tried to leave for a link the phone hands to another app (map apps, "tel:", App Store). */
+  handOver(pageId: number, url: string) {
+    this.log(pageId, 'note', 'leave page', { url })
+    const what = url.startsWith('tel:')
+      ? 'the phone would dial'
+      : /^https?:/i.test(url)
+        ? 'the phone would open'
+        : 'the phone would hand over to an app'
+    this.set({ notice: `${what}: ${url}` })
+  }
   clearLog() {
     this.set({ log: [] })
   }
