@@ -2,6 +2,7 @@
 // cursor for the whole page. No cache. React-free, tested against a fake network.
 import { observable } from 'mobx'
 import { type NavigationOptions, openPage, routeWithQuery } from '../../bridge/app-shell'
+import { bridgeSettled } from '../../components/itinerary-card/bridge-settled'
 import { freshScrollId, readListPage } from '../../components/itinerary-card/list-page'
 import { type Identifier, identifier } from '../../components/itinerary-card/record'
 import { isPlainRecord, type PlainRecord } from '../../runtime/plain-record'
@@ -139,6 +140,8 @@ export function createLeaderStartPage() {
 
       async start(): Promise<void> {
         document.title = '出发'
+        // Inside the app the token is in the host's store.
+        await bridgeSettled()
         await Promise.all([page.checkProfile(), page.load('CHARTER_CAR', false)])
       },
     },

@@ -1,4 +1,12 @@
-import { placeholderScreen } from '../../components/placeholder-screen'
 import { startUnit } from '../../runtime/start-unit'
+import { LeaderStartScreen } from './leader-start-screen'
+import { createLeaderStartPage } from './leader-start-store'
 
-startUnit({ family: 'B', screen: placeholderScreen('领队出发', 'leader_start') })
+const page = createLeaderStartPage()
+
+function LeaderStartPageScreen() {
+  return <LeaderStartScreen page={page} />
+}
+
+startUnit({ family: 'B', screen: LeaderStartPageScreen })
+void page.start()

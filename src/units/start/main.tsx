@@ -1,4 +1,14 @@
-import { placeholderScreen } from '../../components/placeholder-screen'
 import { startUnit } from '../../runtime/start-unit'
+import { StartScreen } from './start-screen'
+import { createStartPage } from './start-store'
 
-startUnit({ family: 'B', screen: placeholderScreen('出发', 'start') })
+const page = createStartPage()
+
+function StartPageScreen() {
+  return <StartScreen page={page} />
+}
+
+startUnit({ family: 'B', screen: StartPageScreen })
+// After the entry has started the bridge, so the host handlers wait for it; before the first
+// drawing, so the cached tours are there for the first paint.
+void page.start()

@@ -2,6 +2,7 @@
 // React-free: the screen observes this store, the tests drive it against a fake network.
 import { observable } from 'mobx'
 import { getBridgeInstance, type NavigationOptions, openPage, routeWithQuery } from '../../bridge/app-shell'
+import { bridgeSettled } from '../../components/itinerary-card/bridge-settled'
 import { freshScrollId, type ListPage, readListPage } from '../../components/itinerary-card/list-page'
 import type { Identifier } from '../../components/itinerary-card/record'
 import { loadWithCache } from '../../runtime/cache'
@@ -224,6 +225,8 @@ export function createStartPage() {
       async start(): Promise<void> {
         document.title = '出发'
         void page.registerHostHandlers()
+        // Inside the app the token and the caches are in the host's store.
+        await bridgeSettled()
         await page.switchTab('TEAM_TOUR')
       },
 

@@ -1,0 +1,114 @@
+// The frame both departure pages draw their cards in: the head, the spacer under the host's
+// bars, the tab row marked by pictures, and the card list.
+import { memo } from 'react'
+import { defaultStatusBarHeight } from '../../runtime/device-profile'
+import type { PlainRecord } from '../../runtime/plain-record'
+import { StatusBarSpacer } from '../../runtime/status-bar-spacer'
+import { useDeviceProfile } from '../../runtime/use-device-profile'
+import addIcon from './art/add-icon.svg'
+import tabLeft from './art/tab-left.svg'
+import tabMiddle from './art/tab-middle.svg'
+import tabRight from './art/tab-right.svg'
+import { ItineraryCard, type ItineraryCardSettings, type ItineraryVariant } from './itinerary-card'
+import { keyedEntries } from './list-page'
+import './departure-frame.css'
+
+export function DepartureHead({ action, onAction }: { action: string; onAction: () => void }) {
+  return (
+    <header className="mv-depart-head">
+      <h1 className="mv-depart-title">出发</h1>
+      <button type="button" className="mv-depart-action" onClick={onAction}>
+        <img src={addIcon} alt="" className="mv-depart-action-icon" />
+        <span>{action}</span>
+      </button>
+    </header>
+  )
+}
+
+/** Keeps the host's bars off the screen inside the app; nothing elsewhere or while unknown. */
+export function AppStatusSpacer() {
+  const [profile] = useDeviceProfile()
+  if (profile?.type !== 'App') return null
+  if (profile.os === 'ios') return <StatusBarSpacer isCustomerNavigation />
+  if (profile.os === 'android') return <StatusBarSpacer height={defaultStatusBarHeight} />
+  return null
+}
+
+const tabArt = [tabLeft, tabMiddle, tabRight]
+
+export interface DepartureTab<T extends string> {
+  label: string
+  value: T
+}
+
+export function DepartureTabs<T extends string>({
+  tabs,
+  current,
+  onTap,
+}: {
+  tabs: readonly DepartureTab<T>[]
+  current: T
+  onTap: (tab: T) => void
+}) {
+  return (
+    <div className="mv-depart-tabs" role="tablist">
+      {tabs.map((tab, index) => {
+        const on = tab.value === current
+        const art = tabArt[Math.min(index, tabArt.length - 1)]
+        return (
+          <button
+            key={tab.value}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            className={on ? 'mv-depart-tab mv-depart-tab-on' : 'mv-depart-tab'}
+            style={on ? { backgroundImage: `url("${art}")` } : undefined}
+            onClick={() => onTap(tab.value)}
+          >
+            {tab.label}
+          </button>
+        )
+      })}
+    </div>
+  )
+}
+
+export type CardHandlers = Pick<
+  ItineraryCardSettings,
+  'onItemClick' | 'onTeamClick' | 'handelLeaderClick' | 'onEvaluateClick'
+>
+
+/** The record's own fields, without the two React keeps for itself. */
+function fieldsOf(record: PlainRecord): PlainRecord {
+  if (!('key' in record) && !('ref' in record)) return record
+  const { key: _key, ref: _ref, ...fields } = record
+  return fields
+}
+
+export interface CardListProps extends CardHandlers {
+  entries: readonly PlainRecord[]
+  variant: ItineraryVariant
+  /** The record field that picks the type badge: `itineraryType` of itineraries, `demandType` of demands. */
+  badgeField: 'itineraryType' | 'demandType'
+}
+
+/** One card per entry, keyed by id; a callback not given makes its tap do nothing. */
+export const CardList = memo(function CardList({ entries, variant, badgeField, ...handlers }: CardListProps) {
+  return (
+    <>
+      {keyedEntries(entries).map(({ key, record }) => (
+        <ItineraryCard
+          key={key}
+          {...fieldsOf(record)}
+          itineraryType={variant}
+          itineraryType2={record[badgeField]}
+          team
+          onItemClick={handlers.onItemClick}
+          onTeamClick={handlers.onTeamClick}
+          handelLeaderClick={handlers.handelLeaderClick}
+          onEvaluateClick={handlers.onEvaluateClick}
+        />
+      ))}
+    </>
+  )
+})

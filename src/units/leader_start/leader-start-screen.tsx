@@ -1,0 +1,52 @@
+// The leader's departure page: head with "领队发布", three tabs, the current tab's cards and,
+// on the orders tab, the way to the finished orders.
+import { observer } from 'mobx-react-lite'
+import {
+  AppStatusSpacer,
+  CardList,
+  DepartureHead,
+  DepartureTabs,
+} from '../../components/itinerary-card/departure-frame'
+import { PageContainer } from '../../components/page-container/page-container'
+import { type LeaderStartPage, leaderTabs } from './leader-start-store'
+import './leader-start.css'
+
+export const LeaderStartScreen = observer(function LeaderStartScreen({ page }: { page: LeaderStartPage }) {
+  const orders = page.tab === 'MY_ORDERS'
+  return (
+    <PageContainer
+      pageType="tabbar"
+      isCustomerNavigation
+      isNeedPullDownRefresh
+      onHeaderRefresh={page.refresh}
+      isNeedLoadMore
+      hasMore={page.hasMore}
+      onScrollToLower={page.loadMore}
+    >
+      <DepartureHead action="领队发布" onAction={() => void page.openAddLine()} />
+      <AppStatusSpacer />
+      <DepartureTabs tabs={leaderTabs} current={page.tab} onTap={(tab) => void page.selectTab(tab)} />
+      <div className={orders ? 'mv-depart-cards leader-start-orders' : 'mv-depart-cards'}>
+        {orders ? (
+          <CardList entries={page.orders} variant="MY_ORDERS" badgeField="itineraryType" />
+        ) : (
+          <CardList
+            entries={page.demands}
+            variant={page.tab}
+            badgeField="demandType"
+            onItemClick={page.openDemand}
+          />
+        )}
+      </div>
+      {orders && (
+        <button
+          type="button"
+          className="leader-start-finished"
+          onClick={() => void page.openFinishedOrders()}
+        >
+          查看已完成订单
+        </button>
+      )}
+    </PageContainer>
+  )
+})

@@ -1,0 +1,92 @@
+// The tourist's departure page: head (browser only) or spacer (app only), three tabs and the
+// current tab's cards, with the add-route overlay above it.
+import Mask from 'antd-mobile/es/components/mask'
+import { observer } from 'mobx-react-lite'
+import {
+  AppStatusSpacer,
+  CardList,
+  DepartureHead,
+  DepartureTabs,
+} from '../../components/itinerary-card/departure-frame'
+import { PageContainer } from '../../components/page-container/page-container'
+import { useDeviceProfile } from '../../runtime/use-device-profile'
+import charterCarTile from './assets/tile-charter-car.svg'
+import selfDrivingTile from './assets/tile-self-driving.svg'
+import { addRouteTitle, type StartPage, startTabs } from './start-store'
+import './start.css'
+
+const AddRouteOverlay = observer(function AddRouteOverlay({ page }: { page: StartPage }) {
+  return (
+    <Mask visible={page.overlayOpen} opacity={0.7} onMaskClick={() => page.setOverlay(false)}>
+      <div className="start-tiles">
+        <button type="button" className="start-tile" onClick={() => void page.pickTile('CHARTER_CAR')}>
+          <img src={charterCarTile} alt="包车服务" />
+        </button>
+        <button type="button" className="start-tile" onClick={() => void page.pickTile('FIND_LEADER')}>
+          <img src={selfDrivingTile} alt="自驾找领队" />
+        </button>
+      </div>
+    </Mask>
+  )
+})
+
+const TabCards = observer(function TabCards({ page }: { page: StartPage }) {
+  if (page.tab !== 'MY_TEAM') {
+    return (
+      <CardList
+        entries={page.listOf(page.tab)}
+        variant={page.tab}
+        badgeField="itineraryType"
+        onItemClick={page.openSignUp}
+        handelLeaderClick={page.openLeader}
+      />
+    )
+  }
+  return (
+    <>
+      <CardList
+        entries={page.demands}
+        variant="MY_TEAM"
+        badgeField="demandType"
+        onTeamClick={page.openOffers}
+        handelLeaderClick={page.openLeader}
+      />
+      {page.finished.length > 0 && (
+        <>
+          <h2 className="mv-depart-heading">已完成线路</h2>
+          <CardList
+            entries={page.finished}
+            variant="MY_TEAM_FINSHED"
+            badgeField="itineraryType"
+            onEvaluateClick={page.openEvaluate}
+            handelLeaderClick={page.openLeader}
+          />
+        </>
+      )}
+    </>
+  )
+})
+
+export const StartScreen = observer(function StartScreen({ page }: { page: StartPage }) {
+  const [profile] = useDeviceProfile()
+  return (
+    <PageContainer
+      pageType="tabbar"
+      isNeedPullDownRefresh
+      isNeedLoadMore
+      hasMore={page.hasMore}
+      onScrollToLower={page.loadMore}
+      onHeaderRefresh={page.refresh}
+    >
+      {profile?.type === 'web' && (
+        <DepartureHead action={addRouteTitle(page.tab)} onAction={() => void page.addRoute()} />
+      )}
+      <AppStatusSpacer />
+      <DepartureTabs tabs={startTabs} current={page.tab} onTap={(tab) => void page.selectTab(tab)} />
+      <div className="mv-depart-cards">
+        <TabCards page={page} />
+      </div>
+      <AddRouteOverlay page={page} />
+    </PageContainer>
+  )
+})
