@@ -4,6 +4,7 @@ import {
   bridgeTool,
   createBridgeLog,
   isDebugAsked,
+  maskAddress,
   observeNativeBridge,
   renderBridgeLog,
   startDebugConsoleIfAsked,
@@ -108,6 +109,74 @@ describe('observeNativeBridge', () => {
   })
 })
 
+describe('the log never shows the session', () => {
+  function watch(reply: (name: string, data: unknown) => unknown) {
+    const win = fakeWindow() as Window & { WebViewJavascriptBridge?: NativeBridge }
+    win.WebViewJavascriptBridge = {
+      callHandler: (name, data, answer) => answer(reply(name, data) as string),
+      registerHandler() {},
+    }
+    const seen: BridgeLogEntry[] = []
+    observeNativeBridge(win, (e) => seen.push(e))
+    return { bridge: win.WebViewJavascriptBridge, seen }
+  }
+
+  it.each([
+    [
+      'a getKV request as a JSON text',
+      JSON.stringify({ key: 'marovek-h5-userData' }),
+      JSON.stringify({ code: 200, data: '"tok-1"' }),
+    ],
+    [
+      'a reply that is a JSON text inside a JSON text',
+      { key: 'marovek-h5-userData' },
+      JSON.stringify(JSON.stringify({ code: 200, data: 'tok-1' })),
+    ],
+    ['a reply that is the bare value', { key: 'marovek-h5-userData' }, 'tok-1'],
+  ])('getKV of the token: %s', (_, request, answer) => {
+    const { bridge, seen } = watch(() => answer)
+    const got: unknown[] = []
+    bridge.callHandler('getKV', request, (a) => got.push(a))
+    expect(got).toEqual([answer])
+    expect(JSON.stringify(seen)).not.toContain('tok-1')
+  })
+
+  it('hides the token in getAllKV data given as a JSON text, a host user and a Cookie address', () => {
+    const { bridge, seen } = watch((name) =>
+      name === 'getAllKV'
+        ? JSON.stringify({
+            code: 200,
+            data: JSON.stringify({ 'marovek-h5-userData': '"tok-1"', other: '1' }),
+          })
+        : JSON.stringify({ code: 200, data: { token: 'tok-1', name: 'Li' } }),
+    )
+    bridge.callHandler('getAllKV', {}, () => {})
+    bridge.callHandler('getUser', {}, () => {})
+    bridge.callHandler('route', { url: '/openWebView?url=%2Fp%3FCookie%3Dtok-1' }, () => {})
+    bridge.callHandler('route', { url: '/p?a=1&Cookie=tok-1#x' }, () => {})
+    const text = JSON.stringify(seen)
+    expect(text).not.toContain('tok-1')
+    expect(text).toContain('"other":"1"')
+    expect(text).toContain('"name":"Li"')
+  })
+})
+
+describe('maskAddress', () => {
+  it.each([
+    [
+      'https://h/community_list/?Cookie=tok&debug=1',
+      'https://h/community_list/?Cookie=%E2%80%A2%E2%80%A2%E2%80%A2%E2%80%A2%20(hidden)&debug=1',
+    ],
+    [
+      'https://h/p/?debug=1&Cookie=tok#/a',
+      'https://h/p/?debug=1&Cookie=%E2%80%A2%E2%80%A2%E2%80%A2%E2%80%A2%20(hidden)#/a',
+    ],
+    ['https://h/p/?xCookie=keep&debug=1', 'https://h/p/?xCookie=keep&debug=1'],
+  ])('%s', (address, shown) => {
+    expect(maskAddress(address)).toBe(shown)
+  })
+})
+
 describe('the Bridge panel', () => {
   it('draws payloads as text and clears the log', () => {
     const log = createBridgeLog()
@@ -159,5 +228,36 @@ describe('startDebugConsoleIfAsked', () => {
     const win = fakeWindow('?x=1')
     expect(startDebugConsoleIfAsked(win)).toBe(false)
     expect(Object.getOwnPropertyDescriptor(win, 'WebViewJavascriptBridge')).toBeUndefined()
+  })
+})
+
+describe('the console with debug=1', () => {
+  it('leaves out the network and resources panels and hides the Cookie parameter', async () => {
+    window.history.replaceState(null, '', '/community_list/?debug=1&Cookie=tok-1')
+    // jsdom has no media queries and no CSS object; the console asks for both when it draws.
+    vi.stubGlobal('CSS', { supports: () => false, escape: (text: string) => text })
+    vi.stubGlobal('matchMedia', () => ({
+      matches: false,
+      addListener() {},
+      removeListener() {},
+      addEventListener() {},
+      removeEventListener() {},
+    }))
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => {
+      f(0)
+      return 0
+    })
+    const { default: eruda } = await import('eruda')
+    expect(startDebugConsoleIfAsked(window)).toBe(true)
+    await vi.waitFor(() => expect(eruda.get('bridge')).toBeDefined(), { timeout: 5000 })
+    expect(eruda.get('network')).toBeUndefined()
+    expect(eruda.get('resources')).toBeUndefined()
+    const location = eruda.get('info').get('Location')
+    const shown = typeof location === 'function' ? (location as () => string)() : location
+    expect(shown).toContain('debug=1')
+    expect(shown).not.toContain('tok-1')
+    eruda.destroy()
+    vi.unstubAllGlobals()
+    window.history.replaceState(null, '', '/')
   })
 })

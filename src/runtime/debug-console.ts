@@ -59,41 +59,65 @@ export function createBridgeLog(limit = MAX_ENTRIES): BridgeLog {
   }
 }
 
-/** Host replies and event data travel as JSON texts; show them parsed when they are. */
-function readable(data: unknown): unknown {
-  if (typeof data !== 'string') return data
-  try {
-    return JSON.parse(data)
-  } catch {
-    return data
+/** Host replies and event data travel as JSON texts, sometimes a JSON text inside one; show them parsed. */
+function readable(data: unknown, depth = 0): unknown {
+  if (typeof data === 'string') {
+    const text = data.trim()
+    if (depth > 3 || !/^[[{"]/.test(text)) return data
+    try {
+      return readable(JSON.parse(text), depth + 1)
+    } catch {
+      return data
+    }
   }
+  if (depth > 20 || typeof data !== 'object' || data === null) return data
+  if (Array.isArray(data)) return data.map((v) => readable(v, depth + 1))
+  return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, readable(v, depth + 1)]))
 }
 
-// The session token lives under "userData"; phones' screenshots end up in bug reports.
+// The session token lives under "userData" and in the U_TOKEN cookie, and the page address may
+// carry it as `Cookie`; phones' screenshots end up in bug reports.
 function isSecretKey(key: unknown): boolean {
-  return typeof key === 'string' && /userData$/.test(key)
+  return typeof key === 'string' && /userData$|token|cookie|authorization/i.test(key)
+}
+
+// Also inside an address that is itself a form-encoded query value ("%3FCookie%3D...").
+const COOKIE_PARAM = /((?:[?&]|%3F|%26)Cookie(?:=|%3D))(?:(?!%26|&|#).)*/gi
+
+/** An address with the value of its `Cookie` parameter hidden. */
+export function maskAddress(address: string): string {
+  return address.replace(COOKIE_PARAM, `$1${encodeURIComponent(MASK)}`)
+}
+
+/** A payload with every secret field, and the `Cookie` parameter of any address in it, hidden. */
+export function maskSecrets(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return maskAddress(value)
+  if (depth > 20 || typeof value !== 'object' || value === null) return value
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1))
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, isSecretKey(k) ? MASK : maskSecrets(v, depth + 1)]),
+  )
+}
+
+function field(record: unknown, name: string): unknown {
+  return typeof record === 'object' && record !== null ? Reflect.get(record, name) : undefined
 }
 
 function maskRequest(name: string, data: unknown): unknown {
-  if (name !== 'setKV' || typeof data !== 'object' || data === null) return data
-  const record = data as Record<string, unknown>
-  return isSecretKey(record.key) ? { ...record, value: MASK } : data
+  const shown = maskSecrets(data)
+  if (name !== 'setKV' || !isSecretKey(field(data, 'key'))) return shown
+  return { ...(shown as Record<string, unknown>), value: MASK }
 }
 
 function maskReply(name: string, request: unknown, reply: unknown): unknown {
-  if (typeof reply !== 'object' || reply === null) return reply
-  const record = reply as Record<string, unknown>
-  if (name === 'getKV' && typeof request === 'object' && request !== null) {
-    if (isSecretKey((request as Record<string, unknown>).key) && 'data' in record)
-      return { ...record, data: MASK }
+  if (name === 'getKV' && isSecretKey(field(request, 'key'))) {
+    // Whatever shape the answer takes, the stored value is the secret.
+    if (typeof reply !== 'object' || reply === null) return MASK
+    return 'data' in reply
+      ? { ...(maskSecrets(reply) as Record<string, unknown>), data: MASK }
+      : maskSecrets(reply)
   }
-  if (name === 'getAllKV' && typeof record.data === 'object' && record.data !== null) {
-    const all = Object.fromEntries(
-      Object.entries(record.data as Record<string, unknown>).map(([k, v]) => [k, isSecretKey(k) ? MASK : v]),
-    )
-    return { ...record, data: all }
-  }
-  return reply
+  return maskSecrets(reply)
 }
 
 function wrapNative(native: unknown, listener: Listener): void {
@@ -110,11 +134,16 @@ function wrapNative(native: unknown, listener: Listener): void {
       reply?: unknown,
       ...rest: unknown[]
     ) {
-      listener({ at: Date.now(), kind: 'request', name, data: maskRequest(name, data) })
+      listener({ at: Date.now(), kind: 'request', name, data: maskRequest(name, readable(data)) })
       const observed =
         typeof reply === 'function'
           ? (answer: unknown) => {
-              listener({ at: Date.now(), kind: 'reply', name, data: maskReply(name, data, readable(answer)) })
+              listener({
+                at: Date.now(),
+                kind: 'reply',
+                name,
+                data: maskReply(name, readable(data), readable(answer)),
+              })
               return reply(answer)
             }
           : reply
@@ -127,11 +156,16 @@ function wrapNative(native: unknown, listener: Listener): void {
       const observed =
         typeof handler === 'function'
           ? (data: unknown, respond?: unknown) => {
-              listener({ at: Date.now(), kind: 'event', name, data: readable(data) })
+              listener({ at: Date.now(), kind: 'event', name, data: maskSecrets(readable(data)) })
               const answer =
                 typeof respond === 'function'
                   ? (value: unknown) => {
-                      listener({ at: Date.now(), kind: 'event-reply', name, data: readable(value) })
+                      listener({
+                        at: Date.now(),
+                        kind: 'event-reply',
+                        name,
+                        data: maskSecrets(readable(value)),
+                      })
                       return respond(value)
                     }
                   : respond
@@ -283,6 +317,13 @@ export function bridgeTool(log: BridgeLog, win: Window = window) {
 
 let started: BridgeLog | null = null
 
+export const SAFE_TOOLS = ['console', 'elements', 'info', 'snippets', 'sources']
+
+// The info panel draws its values as markup.
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
 /**
  * Opens the console when the address asks for it. Call it before the bridge starts, so that
  * no message is missed: the watching starts at once, the console itself loads after the first
@@ -297,7 +338,12 @@ export function startDebugConsoleIfAsked(win: Window = window): boolean {
   const open = () => {
     import('eruda')
       .then(({ default: eruda }) => {
-        eruda.init()
+        // Left out: the network panel shows the Authorization header, the resources panel the
+        // stored token and the U_TOKEN cookie. The info panel's address hides the Cookie parameter.
+        eruda.init({ tool: SAFE_TOOLS })
+        const info = eruda.get('info')
+        info.remove('Location')
+        info.add('Location', () => escapeHtml(maskAddress(win.location.href)))
         eruda.add(bridgeTool(log, win))
       })
       .catch((error: unknown) => console.error('debug console failed to load', error))
