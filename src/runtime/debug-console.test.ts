@@ -257,7 +257,6 @@ describe('the console with debug=1', () => {
     expect(shown).toContain('debug=1')
     expect(shown).not.toContain('tok-1')
     eruda.destroy()
-    vi.unstubAllGlobals()
     window.history.replaceState(null, '', '/')
   })
 })
