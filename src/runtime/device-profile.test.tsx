@@ -218,6 +218,27 @@ describe('deviceInfo and host records are outside input', () => {
     expect(info(text)).toEqual(expected)
   })
 
+  it.each([
+    ['bars of 100000 px', { statusBarHeight: 100000, navigatorBarHeight: 301 }, {}],
+    ['negative bars', { statusBarHeight: -20, navigatorBarHeight: -1 }, {}],
+    [
+      'bars of 0 and 300 px',
+      { statusBarHeight: 0, navigatorBarHeight: 300 },
+      { statusBarHeight: 0, navigatorBarHeight: 300 },
+    ],
+    ['a width of 1e308', { width: 1e308, height: 812 }, { height: 812 }],
+    ['a screen of 0 px', { width: 0, height: 0 }, {}],
+    ['sizes above 10000 px', { width: 10001, height: 20000 }, {}],
+    [
+      'a usual phone',
+      { width: 375, height: 812, statusBarHeight: 44 },
+      { width: 375, height: 812, statusBarHeight: 44 },
+    ],
+  ])('host sizes: %s', (_name, record, expected) => {
+    expect(readDeviceRecord(record)).toEqual(expected)
+    expect(info(encodeURIComponent(JSON.stringify(record)))).toEqual(expected)
+  })
+
   it('no parameter: no initial profile; family B never reads it', () => {
     expect(initialProfile(page)).toBeUndefined()
     declareFamily('B')

@@ -27,13 +27,26 @@ export interface DeviceProfile {
 export const defaultStatusBarHeight = 40
 
 const profileTypes: readonly unknown[] = ['App', 'wechat', 'miniprogram', 'web']
-const numberFields = ['statusBarHeight', 'navigatorBarHeight', 'width', 'height'] as const
+
+// Sizes no phone has count as absent, so each rule's own fallback applies: a bar of 100000 px
+// would push the page out of sight. Bars may be 0 (no bar); a screen is never 0 wide or high.
+const sizeRanges: Readonly<Record<string, { min: number; above: boolean; max: number }>> = {
+  statusBarHeight: { min: 0, above: false, max: 300 },
+  navigatorBarHeight: { min: 0, above: false, max: 300 },
+  width: { min: 0, above: true, max: 10000 },
+  height: { min: 0, above: true, max: 10000 },
+}
+
+function isRealSize(key: string, value: unknown): boolean {
+  const range = sizeRanges[key]
+  if (!range || typeof value !== 'number' || !Number.isFinite(value)) return false
+  return (range.above ? value > range.min : value >= range.min) && value <= range.max
+}
 
 function keepsKnownField(key: string, value: unknown): boolean {
   if (key === 'type') return profileTypes.includes(value)
   if (key === 'os') return value === 'ios' || value === 'android' || value === null
-  if ((numberFields as readonly string[]).includes(key))
-    return typeof value === 'number' && Number.isFinite(value)
+  if (hasOwn(sizeRanges, key)) return isRealSize(key, value)
   return true
 }
 

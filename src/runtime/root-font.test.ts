@@ -31,6 +31,15 @@ describe('rootFontRule', () => {
       size: '16px',
     },
     { name: 'no width anywhere leaves the size', doc: 0, body: 0, device: undefined, size: '20px' },
+    { name: 'a device width of 1e308 counts as none', doc: 375, body: 375, device: 1e308, size: '16px' },
+    { name: 'a device width above 10000 counts as none', doc: 375, body: 375, device: 10001, size: '16px' },
+    {
+      name: 'a device width of 10000 is taken',
+      doc: 375,
+      body: 375,
+      device: 10000,
+      size: '426.6666666666667px',
+    },
   ])('$name -> $size', ({ doc, body, device, size }) => {
     const win = page(doc, body)
     rootFontRule(win, device)

@@ -7,8 +7,9 @@
 export function rootFontRule(win: Pick<Window, 'document'>, deviceWidth?: number): number | undefined {
   try {
     const doc = win.document
-    // A host that reports no usable width (0 before layout, say) must not shrink the page to nothing.
-    const given = typeof deviceWidth === 'number' && deviceWidth > 0 && deviceWidth < Number.POSITIVE_INFINITY
+    // A host that reports no usable width (0 before layout, say) must not shrink the page to
+    // nothing, nor one no phone has (1e308) blow it up: the page's own width applies then.
+    const given = typeof deviceWidth === 'number' && deviceWidth > 0 && deviceWidth <= 10000
     const width = given ? deviceWidth : doc.documentElement.clientWidth || doc.body.clientWidth
     if (!(width > 0)) return undefined
     const size = (width / 750) * 32
