@@ -17,8 +17,14 @@ import './start.css'
 
 const AddRouteOverlay = observer(function AddRouteOverlay({ page }: { page: StartPage }) {
   return (
-    <Mask visible={page.overlayOpen} opacity={0.7} onMaskClick={() => page.setOverlay(false)}>
-      <div className="start-tiles">
+    // The kit hides its mask from assistive technology; here the mask holds the two choices.
+    <Mask
+      visible={page.overlayOpen}
+      opacity={0.7}
+      onMaskClick={() => page.setOverlay(false)}
+      aria-hidden={false}
+    >
+      <div className="start-tiles" role="dialog" aria-modal="true" aria-label="添加路线">
         <button type="button" className="start-tile" onClick={() => void page.pickTile('CHARTER_CAR')}>
           <img src={charterCarTile} alt="包车服务" />
         </button>

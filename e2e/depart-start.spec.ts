@@ -1,0 +1,201 @@
+// The tourist's departure page in Chromium under the host double and the fixture server: the
+// title-bar button in the app, the head and the overlay in a browser, each tap's route, and the
+// family-B start-up rules in a real page.
+import { type Page, test as plain } from '@playwright/test'
+import { expect, openUnit, test, userDataKey } from './support/harness'
+
+type Body = Record<string, unknown>
+const TOUR_CACHE = 'marovek-h5-clientStart-TeamTourList'
+
+const cards = (page: Page) => page.locator('.mv-card')
+const tab = (page: Page, name: string) => page.getByRole('tab', { name })
+
+/** The pages the host was asked to open: path, query fields and navigation options. */
+async function opened(unit: Awaited<ReturnType<typeof openUnit>>) {
+  const routes = await unit.host.requests('route')
+  return routes.map(({ data }) => {
+    const uri = String((data as Body).uri)
+    const url = new URL(new URLSearchParams(uri.slice(uri.indexOf('?'))).get('url') ?? '')
+    return { path: url.pathname, query: Object.fromEntries(url.searchParams) }
+  })
+}
+
+const titles = async (unit: Awaited<ReturnType<typeof openUnit>>) =>
+  (await unit.host.requests('setRightButtonTitle')).map(({ data }) => (data as Body).title)
+
+const registered = (unit: Awaited<ReturnType<typeof openUnit>>, event: string) =>
+  expect
+    .poll(async () => (await unit.host.log()).some((e) => e.kind === 'register' && e.name === event))
+    .toBe(true)
+
+test.describe('in the app', () => {
+  for (const env of ['ios', 'android'] as const) {
+    test(`${env}: the title-bar button follows the tab and opens the overlay or the form`, async ({
+      page,
+    }) => {
+      const unit = await openUnit(page, 'start', { env, login: 'tourist' })
+      await expect(cards(page).first()).toBeVisible()
+      await expect(page.locator('.mv-depart-head')).toHaveCount(0)
+      const spacer = page.locator('[data-status-bar-spacer]')
+      await expect(spacer).toHaveCount(1)
+      const height = await spacer.evaluate((el) => el.getBoundingClientRect().height)
+      expect(height).toBe(env === 'android' ? 40 : unit.device.statusBarHeight)
+      await expect.poll(() => titles(unit)).toEqual(['添加路线'])
+
+      await registered(unit, 'rightButtonClicked')
+      await unit.host.fire('rightButtonClicked')
+      const dialog = page.getByRole('dialog', { name: '添加路线' })
+      await expect(dialog).toBeVisible()
+      await page.getByRole('button', { name: '包车服务' }).click()
+      await expect(dialog).toBeHidden()
+
+      await tab(page, '我的组队').click()
+      await expect.poll(() => titles(unit)).toEqual(['添加路线', '私人定制'])
+      await unit.host.fire('rightButtonClicked')
+      await expect.poll(async () => (await opened(unit)).length).toBe(2)
+      const [tile, form] = await opened(unit)
+      expect(tile).toMatchObject({
+        path: '/client/personaltailor',
+        query: { type: 'CHARTER_CAR', title: '私人订制', hideNavigationBar: 'false' },
+      })
+      expect(form).toMatchObject({ path: '/client/personaltailor', query: { title: '私人订制' } })
+      expect(form?.query.type).toBeUndefined()
+    })
+  }
+
+  test('the first requests carry the token from the host store; own demands and finished trips show', async ({
+    page,
+    fixtures,
+  }) => {
+    await openUnit(page, 'start', { env: 'ios', login: 'tourist' })
+    await tab(page, '我的组队').click()
+    await expect(page.getByRole('heading', { name: '已完成线路' })).toBeVisible()
+    await expect(page.getByText('联系领队').first()).toBeVisible()
+    await expect(page.getByText('领队匹配中...').first()).toBeVisible()
+    await expect(page.getByText('去评价赢积分').first()).toBeVisible()
+    const answered = await fixtures.requests()
+    expect(answered.every((r) => r.code === 200)).toBe(true)
+    expect(answered.map((r) => r.operation)).toEqual(
+      expect.arrayContaining(['queryItineraryInfo', 'getUserDemandInfo', 'queryUserCompleteItinerary']),
+    )
+  })
+
+  test('visible again: the button is titled again and a tab with entries loads nothing', async ({
+    page,
+    fixtures,
+  }) => {
+    const unit = await openUnit(page, 'start', { env: 'ios', login: 'tourist' })
+    await tab(page, '自驾跟车').click()
+    await expect(cards(page).first()).toBeVisible()
+    await registered(unit, 'visibleChanged')
+    const before = (await fixtures.requests('queryItineraryInfo')).length
+    await unit.host.fire('visibleChanged', { isVisible: true, url: '' })
+    await expect.poll(() => titles(unit)).toEqual(['添加路线', '添加路线', '添加路线'])
+    expect((await fixtures.requests('queryItineraryInfo')).length).toBe(before)
+  })
+
+  test('card taps open their routes with their options', async ({ page }) => {
+    const unit = await openUnit(page, 'start', { env: 'ios', login: 'tourist' })
+    await cards(page).first().locator('.mv-card-upper').click()
+    await tab(page, '我的组队').click()
+    await page
+      .getByText(/名领队线路/)
+      .first()
+      .click()
+    await page.getByText('去评价赢积分').first().click()
+    await expect.poll(async () => (await opened(unit)).length).toBe(3)
+    const [signUp, offers, rate] = await opened(unit)
+    expect(signUp).toMatchObject({
+      path: '/client/signItineraryRouteDetail',
+      query: { from: 'signup', hideNavigationBar: 'true' },
+    })
+    expect(signUp?.query.itineraryId).toMatch(/^\d+$/)
+    expect(offers).toMatchObject({
+      path: '/client/personaltailordetail',
+      query: { title: '领队确认', hideNavigationBar: 'false' },
+    })
+    expect(rate).toMatchObject({ path: '/client/signItineraryRouteDetail', query: { from: 'evaluate' } })
+  })
+
+  test('the cached tours show at once and give way to the server list', async ({ page, fixtures }) => {
+    const cached = [{ id: 1, itineraryRouteVo: { routeName: '缓存里的线路' } }]
+    await openUnit(page, 'start', {
+      env: 'ios',
+      login: 'tourist',
+      kv: { [TOUR_CACHE]: JSON.stringify(cached) },
+      faults: [{ operation: 'queryItineraryInfo', fault: 'none', delayMs: 1500, times: 1 }],
+    })
+    await expect(page.getByText('缓存里的线路')).toBeVisible()
+    await expect(page.getByText('缓存里的线路')).toBeHidden({ timeout: 5000 })
+    await expect(cards(page).first()).toBeVisible()
+    expect((await fixtures.requests('queryItineraryInfo')).length).toBe(1)
+  })
+})
+
+test.describe('in a browser', () => {
+  test('the head appears once the bridge gives up; the overlay opens, a mask tap closes it', async ({
+    page,
+  }) => {
+    await openUnit(page, 'start', { env: 'web', login: 'tourist' })
+    const head = page.locator('.mv-depart-head')
+    await expect(head).toBeVisible()
+    await expect(head.getByRole('heading', { name: '出发' })).toBeVisible()
+    await expect(page.locator('[data-status-bar-spacer]')).toHaveCount(0)
+    await page.getByRole('button', { name: '添加路线' }).click()
+    const dialog = page.getByRole('dialog', { name: '添加路线' })
+    await expect(dialog).toBeVisible()
+    await expect(page.locator('.adm-mask')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
+    await page.mouse.click(10, 10)
+    await expect(dialog).toBeHidden()
+
+    await tab(page, '我的组队').click()
+    await expect(page.getByRole('button', { name: '私人定制' })).toBeVisible()
+    await tab(page, '组队游').click()
+    await page.getByRole('button', { name: '添加路线' }).click()
+    await page.getByRole('button', { name: '自驾找领队' }).click()
+    await page.waitForURL(/\/client\/personaltailor\?type=FIND_LEADER$/)
+  })
+
+  test('in WeChat there is neither head nor spacer', async ({ page }) => {
+    await openUnit(page, 'start', { env: 'wechat', login: 'tourist' })
+    await expect(cards(page).first()).toBeVisible()
+    await page.waitForTimeout(700)
+    await expect(page.locator('.mv-depart-head')).toHaveCount(0)
+    await expect(page.locator('[data-status-bar-spacer]')).toHaveCount(0)
+  })
+
+  test('a stored token that is no JSON text is not sent', async ({ page }) => {
+    const sent: (string | undefined)[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/rpc/')) sent.push(request.headers().authorization)
+    })
+    await openUnit(page, 'start', { env: 'web', kv: { [userDataKey]: 'tourist-token' } })
+    await expect(cards(page).first()).toBeVisible()
+    expect(sent.length).toBeGreaterThan(0)
+    expect(sent.every((header) => header === undefined)).toBe(true)
+  })
+
+  test('an envelope code 301 shows no toast, in the app either', async ({ page }) => {
+    const unit = await openUnit(page, 'start', {
+      env: 'ios',
+      login: 'tourist',
+      faults: [{ operation: 'queryItineraryInfo', fault: 'code301' }],
+    })
+    await expect.poll(() => titles(unit)).toEqual(['添加路线'])
+    await page.waitForTimeout(800)
+    expect(await unit.host.requests('toast')).toEqual([])
+    await expect(cards(page)).toHaveCount(0)
+    await expect(tab(page, '组队游')).toBeVisible()
+  })
+})
+
+plain('a desktop browser counts as the app: no head, and taps open nothing', async ({ page }) => {
+  await page.goto('/start/')
+  await expect(cards(page).first()).toBeVisible()
+  await page.waitForTimeout(700)
+  await expect(page.locator('.mv-depart-head')).toHaveCount(0)
+  const address = page.url()
+  await cards(page).first().locator('.mv-card-upper').click()
+  await page.waitForTimeout(300)
+  expect(page.url()).toBe(address)
+})
