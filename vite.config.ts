@@ -49,8 +49,90 @@ function flattenPagePaths(): Plugin {
   }
 }
 
+// Chunks: what a unit loads before its first paint comes in few files that the browser caches
+// once for all twelve pages. "core" is what the bridge test page shares with the units (React,
+// the store, the bridge), so that page never loads the mobile kit; "app" is the rest that two or
+// more units load at start (the kit, the components, the server layer). A module only one unit
+// loads stays in its entry; on-demand pieces (image viewer, router, toast, debug console) stay
+// on demand. Dev pages (gallery, simulator) are left out of the count: they ship only in demo.
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: string[]; dynamicallyImportedIds: string[] } | null
+}
+
+function chunkGroups(inputs: Record<string, string>) {
+  let reach: Map<string, Set<string>> | undefined
+  // Which pages' start-up imports each module (static imports only), and which on-demand pieces
+  // need it: "ondemand" counts as one more user, so a module shared with one never waits in a
+  // unit's entry file, where the piece could not import it from.
+  function pagesReaching(graph: ModuleGraph): Map<string, Set<string>> {
+    const found = new Map<string, Set<string>>()
+    const walk = (page: string, roots: string[], onDemand: string[]) => {
+      const queue = [...roots]
+      while (queue.length > 0) {
+        const id = queue.pop() as string
+        const pages = found.get(id) ?? new Set<string>()
+        if (pages.has(page)) continue
+        pages.add(page)
+        found.set(id, pages)
+        const info = graph.getModuleInfo(id)
+        queue.push(...(info?.importedIds ?? []))
+        onDemand.push(...(info?.dynamicallyImportedIds ?? []))
+      }
+    }
+    const onDemand: string[] = []
+    for (const [page, entry] of Object.entries(inputs))
+      if (!page.startsWith('dev_')) walk(page, [entry], onDemand)
+    walk('ondemand', onDemand, onDemand)
+    return found
+  }
+  const groupOf = (id: string, graph: ModuleGraph): string | null => {
+    reach ??= pagesReaching(graph)
+    const pages = reach.get(id)
+    const users = pages ? [...pages].filter((page) => page !== 'bridge_test') : []
+    if (!pages || !users.some((page) => page !== 'ondemand')) return null
+    if (pages.has('bridge_test') || /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id))
+      return 'core'
+    return users.length >= 2 ? 'app' : null
+  }
+  const only =
+    (name: string) =>
+    (id: string, graph: ModuleGraph): string | null =>
+      groupOf(id, graph) === name ? name : null
+  return [
+    { name: only('core'), tags: ['$initial' as const], priority: 2 },
+    { name: only('app'), tags: ['$initial' as const], priority: 1 },
+  ]
+}
+
+// A style sheet of a few hundred bytes (the page base) costs a request before the first paint
+// on every page; its rules go into the page itself. Sheets that point at files (url()) stay
+// files, since their addresses are relative to the sheet.
+const INLINE_STYLE_LIMIT = 2048
+function inlineSmallStyles(): Plugin {
+  return {
+    name: 'marovek-inline-small-styles',
+    generateBundle(_options, bundle) {
+      for (const page of Object.values(bundle)) {
+        if (page.type !== 'asset' || !page.fileName.endsWith('.html')) continue
+        page.source = String(page.source).replace(
+          /<link rel="stylesheet"(?: crossorigin)? href="\/(assets\/[^"]+\.css)">/g,
+          (link, file: string) => {
+            const sheet = bundle[file]
+            const css = sheet?.type === 'asset' ? String(sheet.source) : ''
+            if (css === '' || css.length >= INLINE_STYLE_LIMIT || css.includes('url(') || css.includes('</'))
+              return link
+            return `<style>${css.trim()}</style>`
+          },
+        )
+      }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_')
+  // The bench leaves the dev pages out so that it measures the units' chunks as they ship.
+  const inputs = pageInputs(mode !== 'production' && process.env.MAROVEK_DEV_PAGES !== 'off')
   return {
     root,
     base: '/',
@@ -62,7 +144,13 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       // The web views of package.json's browserslist (what the phones still run).
       target: browserslistToEsbuild(undefined, { path: root }),
-      rollupOptions: { input: pageInputs(mode !== 'production') },
+      rollupOptions: {
+        input: inputs,
+        output: {
+          codeSplitting: { groups: chunkGroups(inputs) },
+          plugins: [inlineSmallStyles()],
+        },
+      },
     },
   }
 })

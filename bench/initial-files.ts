@@ -1,0 +1,44 @@
+// What a built page loads before its load event, read from its HTML: the entry script, the
+// chunks it preloads and its style sheets (ours only: the outside services' scripts and the
+// icon-font style sheet are the page shell's).
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+export interface InitialFile {
+  file: string
+  type: 'script' | 'style'
+  raw: number
+  gzip: number
+}
+
+const TAG = /<(script|link)\b[^>]*>/g
+const attr = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1]
+
+export function initialFiles(dist: string, page: string): InitialFile[] {
+  const html = readFileSync(resolve(dist, page.replace(/^\//, ''), 'index.html'), 'utf8')
+  const files: InitialFile[] = []
+  for (const [tag, kind] of html.matchAll(TAG)) {
+    const href = kind === 'script' ? attr(tag, 'src') : attr(tag, 'href')
+    const rel = attr(tag, 'rel')
+    if (!href?.startsWith('/assets/') && !href?.startsWith('/__bench/assets/')) continue
+    const type =
+      kind === 'script' || rel === 'modulepreload' ? 'script' : rel === 'stylesheet' ? 'style' : undefined
+    if (!type) continue
+    const body = readFileSync(resolve(dist, href.replace(/^\//, '')))
+    files.push({ file: href, type, raw: body.length, gzip: gzipSync(body, { level: 6 }).length })
+  }
+  return files
+}
+
+// `npx tsx bench/initial-files.ts <dist> <page>...`: the files, their sizes and the count.
+if (process.argv[1] && import.meta.filename === resolve(process.argv[1])) {
+  const [dist = 'dist', ...pages] = process.argv.slice(2)
+  for (const page of pages) {
+    const files = initialFiles(resolve(dist), page)
+    const kib = (n: number) => (n / 1024).toFixed(1)
+    const total = files.reduce((sum, f) => sum + f.gzip, 0)
+    console.log(`${page}: ${files.length} files, ${kib(total)} KiB gzip`)
+    for (const f of files) console.log(`  ${f.type.padEnd(6)} ${kib(f.gzip).padStart(7)} ${f.file}`)
+  }
+}
