@@ -40,14 +40,14 @@ export const RecommendationScreen = observer(function RecommendationScreen({
           </div>
           <List.Item arrow>
             <div className="recommend-days">
-              <span id="recommend-days-label">旅程天数</span>
+              <span>旅程天数</span>
               <Input
                 className="recommend-days-input"
                 value={form.daysText}
                 onChange={form.changeDays}
                 pattern="[0-9]*"
                 inputMode="numeric"
-                aria-labelledby="recommend-days-label"
+                aria-label="旅程天数"
               />
             </div>
           </List.Item>
