@@ -202,6 +202,8 @@ test.describe('smartRecommendation', () => {
   test('iOS: picking the second scope and typing days; bad input empties the field', async ({ page }) => {
     const unit = await openUnit(page, 'smartRecommendation', { env: 'ios', login: 'tourist' })
     const days = page.getByRole('textbox', { name: '旅程天数' })
+    await days.pressSequentially('a')
+    await expect(days).toHaveValue('')
     await days.pressSequentially('12a')
     await expect(days).toHaveValue('')
     await expect.poll(() => toasts(unit)).toContainEqual({ type: 'info', msg: '请输入数字' })
