@@ -89,6 +89,8 @@ export class StandinMap extends Emitter {
   readonly root: HTMLDivElement
   private readonly base: HTMLCanvasElement
   private readonly points: HTMLCanvasElement
+  /** Holds the drawn layers; a drag moves it and the map is drawn again when the drag ends. */
+  private readonly pane: HTMLDivElement
   readonly markerPane: HTMLDivElement
   private readonly overlays = new Set<Overlay>()
   private readonly layers = new Set<CanvasLayer>()
@@ -138,7 +140,10 @@ export class StandinMap extends Emitter {
       bottom: '0',
       pointerEvents: 'none',
     })
-    this.root.append(this.base, this.points, this.markerPane)
+    this.pane = document.createElement('div')
+    Object.assign(this.pane.style, { position: 'absolute', left: '0', top: '0', right: '0', bottom: '0' })
+    this.pane.append(this.base, this.points, this.markerPane)
+    this.root.append(this.pane)
     this.root.append(...this.controls())
     el.appendChild(this.root)
     this.listen()
@@ -195,10 +200,12 @@ export class StandinMap extends Emitter {
   }
 
   private listen(): void {
-    let drag: { x: number; y: number; cx: number; cy: number; moved: boolean } | undefined
+    let drag:
+      | { x: number; y: number; cx: number; cy: number; dx: number; dy: number; moved: boolean }
+      | undefined
     this.root.addEventListener('pointerdown', (e) => {
       const [cx, cy] = worldXY(this.center.lng, this.center.lat, this.zoom)
-      drag = { x: e.clientX, y: e.clientY, cx, cy, moved: false }
+      drag = { x: e.clientX, y: e.clientY, cx, cy, dx: 0, dy: 0, moved: false }
     })
     this.root.addEventListener('pointermove', (e) => {
       if (!drag || !this.dragEnable) return
@@ -207,15 +214,20 @@ export class StandinMap extends Emitter {
       if (!drag.moved && Math.hypot(dx, dy) < 5) return
       if (!drag.moved) this.emit('dragstart')
       drag.moved = true
-      const [lng, lat] = fromWorld(drag.cx - dx, drag.cy - dy, this.zoom)
-      this.center = new LngLat(lng, lat)
-      this.requestDraw()
+      // Like a tile map: the drawn layers move with the finger, the drawing follows at the end.
+      this.pane.style.transform = `translate(${dx}px, ${dy}px)`
+      drag.dx = dx
+      drag.dy = dy
     })
     const end = (e: PointerEvent) => {
       const d = drag
       drag = undefined
       if (!d) return
       if (d.moved) {
+        const [lng, lat] = fromWorld(d.cx - d.dx, d.cy - d.dy, this.zoom)
+        this.center = new LngLat(lng, lat)
+        this.pane.style.transform = ''
+        this.requestDraw()
         this.emit('dragend')
         this.emit('moveend')
         return
@@ -228,6 +240,7 @@ export class StandinMap extends Emitter {
     this.root.addEventListener('pointerup', end)
     this.root.addEventListener('pointercancel', () => {
       drag = undefined
+      this.pane.style.transform = ''
     })
     this.root.addEventListener(
       'wheel',
@@ -329,6 +342,16 @@ export class StandinMap extends Emitter {
     this.zoom = z
     this.requestDraw()
   }
+  /** Container pixels of many positions in one view: size and centre are read once. */
+  projector(): (lng: number, lat: number) => [number, number] {
+    const { width, height } = this.getSize()
+    const [cx, cy] = worldXY(this.center.lng, this.center.lat, this.zoom)
+    const zoom = this.zoom
+    return (lng, lat) => {
+      const [x, y] = worldXY(lng, lat, zoom)
+      return [x - cx + width / 2, y - cy + height / 2]
+    }
+  }
   lngLatToContainer(p: unknown): Pixel {
     const q = toLngLat(p) ?? this.center
     const { width, height } = this.getSize()
@@ -405,15 +428,25 @@ export class StandinMap extends Emitter {
     h: number,
     ratio: number,
   ): CanvasRenderingContext2D | null {
-    c.width = Math.round(w * ratio)
-    c.height = Math.round(h * ratio)
-    c.style.width = `${w}px`
-    c.style.height = `${h}px`
+    const pw = Math.round(w * ratio)
+    const ph = Math.round(h * ratio)
+    // Resizing a canvas reallocates it: only when the map's size changed, else a clear will do.
+    const resized = c.width !== pw || c.height !== ph
+    if (resized) {
+      c.width = pw
+      c.height = ph
+      c.style.width = `${w}px`
+      c.style.height = `${h}px`
+    }
     let ctx: CanvasRenderingContext2D | null = null
     try {
       ctx = c.getContext('2d')
     } catch {
       ctx = null
+    }
+    if (ctx && !resized) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0)
+      ctx.clearRect(0, 0, pw, ph)
     }
     ctx?.setTransform(ratio, 0, 0, ratio, 0, 0)
     return ctx
@@ -461,12 +494,13 @@ export class StandinMap extends Emitter {
       ctx.fillText(`${lat.toFixed(digits)}°N`, 2, y - 2)
     }
     // The road: a wide pale casing under an orange line.
+    const project = this.projector()
     const path = () => {
       ctx.beginPath()
       track.forEach(([lng, lat], i) => {
-        const p = this.lngLatToContainer([lng, lat])
-        if (i === 0) ctx.moveTo(p.x, p.y)
-        else ctx.lineTo(p.x, p.y)
+        const [x, y] = project(lng, lat)
+        if (i === 0) ctx.moveTo(x, y)
+        else ctx.lineTo(x, y)
       })
     }
     ctx.lineJoin = 'round'

@@ -1,7 +1,7 @@
 // Points drawn on the map's canvas: the UI library's point simplifier and the API's mass marks.
 import { type LngLat, toLngLat } from './lnglat.ts'
 import { type CanvasLayer, Emitter, StandinMap } from './map.ts'
-import { standin } from './registry.ts'
+import { notePointDraw, standin } from './registry.ts'
 
 /** Picture content of a point, as `Render.Canvas.getImageContent` makes it. */
 export class ImageContent {
@@ -17,6 +17,21 @@ export class ImageContent {
       if (typeof onerror === 'function') onerror(e)
     })
     this.image.src = url
+  }
+
+  private raster: { key: string; canvas: HTMLCanvasElement } | undefined
+
+  /** The picture rasterised once at its drawn size, as a map draws the same picture many times. */
+  bitmap(w: number, h: number): CanvasImageSource {
+    const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1
+    const key = `${w}x${h}@${ratio}`
+    if (this.raster?.key === key) return this.raster.canvas
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.max(1, Math.ceil(w * ratio))
+    canvas.height = Math.max(1, Math.ceil(h * ratio))
+    canvas.getContext('2d')?.drawImage(this.image, 0, 0, canvas.width, canvas.height)
+    this.raster = { key, canvas }
+    return canvas
   }
 }
 
@@ -124,19 +139,33 @@ export abstract class PointLayer<T> extends Emitter implements CanvasLayer {
     this.map?.requestDraw()
   }
 
+  private positionsFor: T[] | undefined
+  private positions: (LngLat | undefined)[] = []
+
+  /** Positions are read once per data set, not at every drawing. */
+  private positionsOfData(): (LngLat | undefined)[] {
+    if (this.positionsFor !== this.data) {
+      this.positionsFor = this.data
+      this.positions = this.data.map((item, index) => this.position(item, index))
+    }
+    return this.positions
+  }
+
   /** Boxes of the points that win their spot, in drawing order. */
   private layout(map: StandinMap): Drawn[] {
     const { width, height } = map.getSize()
+    const project = map.projector()
+    const positions = this.positionsOfData()
     const cells = new Map<string, Drawn>()
     this.data.forEach((item, index) => {
-      const p = this.position(item, index)
+      const p = positions[index]
       if (!p) return
       const s = this.styleOf(item, index)
-      const px = map.lngLatToContainer(p)
-      const x = px.x + offsetPx(s.offset[0], s.width)
-      const y = px.y + offsetPx(s.offset[1], s.height)
+      const [px, py] = project(p.lng, p.lat)
+      const x = px + offsetPx(s.offset[0], s.width)
+      const y = py + offsetPx(s.offset[1], s.height)
       if (x + s.width < 0 || y + s.height < 0 || x > width || y > height) return
-      const key = `${Math.floor(px.x / Math.max(1, s.width))}:${Math.floor(px.y / Math.max(1, s.height))}`
+      const key = `${Math.floor(px / Math.max(1, s.width))}:${Math.floor(py / Math.max(1, s.height))}`
       const held = cells.get(key)
       const box = { index, x, y, w: s.width, h: s.height }
       if (!held || this.compare(item, this.data[held.index] as T, index, held.index) > 0) cells.set(key, box)
@@ -146,11 +175,13 @@ export abstract class PointLayer<T> extends Emitter implements CanvasLayer {
 
   draw(ctx: CanvasRenderingContext2D, map: StandinMap): void {
     this.drawn = this.hidden ? [] : this.layout(map)
+    let painted = 0
     for (const d of this.drawn) {
       const s = this.styleOf(this.data[d.index] as T, d.index)
       const c = s.content
+      painted += c instanceof ImageContent && !c.loaded ? 0 : 1
       if (c instanceof ImageContent) {
-        if (c.loaded) ctx.drawImage(c.image, d.x, d.y, d.w, d.h)
+        if (c.loaded) ctx.drawImage(c.bitmap(d.w, d.h), d.x, d.y, d.w, d.h)
       } else if (typeof c === 'function') {
         c(ctx, d.x, d.y, d.w, d.h)
       } else {
@@ -168,6 +199,7 @@ export abstract class PointLayer<T> extends Emitter implements CanvasLayer {
         }
       }
     }
+    if (painted > 0) notePointDraw(painted, this.data.length)
   }
 
   tap(x: number, y: number, original: Event): boolean {

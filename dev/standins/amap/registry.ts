@@ -21,6 +21,8 @@ export interface AmapStandin {
   log: StandinLogEntry[]
   maps: unknown[]
   pointLayers: PointTarget[]
+  /** Each drawing of a point layer that painted points: when (page clock) and how many. */
+  pointDraws: { at: number; painted: number; total: number }[]
   /** Clicks the point of the merchant (or item) `id` on any point layer. */
   clickPoint(id: unknown): boolean
 }
@@ -52,6 +54,7 @@ export function standin(): AmapStandin {
     log: [],
     maps: [],
     pointLayers: [],
+    pointDraws: [],
     clickPoint(id) {
       for (let i = s.pointLayers.length - 1; i >= 0; i--) if (s.pointLayers[i]?.clickById(id)) return true
       return false
@@ -65,6 +68,12 @@ export function logCall(call: string, details: Record<string, unknown> = {}): vo
   const log = standin().log
   log.push({ call, at: Date.now(), ...details })
   if (log.length > MAX_LOG) log.splice(0, log.length - MAX_LOG)
+}
+
+export function notePointDraw(painted: number, total: number): void {
+  const draws = standin().pointDraws
+  draws.push({ at: performance.now(), painted, total })
+  if (draws.length > MAX_LOG) draws.splice(0, draws.length - MAX_LOG)
 }
 
 /** Answers like a network service: never synchronously. */
