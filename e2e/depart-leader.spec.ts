@@ -103,3 +103,22 @@ test('in a browser the head is there and its button takes the page itself to the
   await page.getByRole('button', { name: '领队发布' }).click()
   await page.waitForURL(/\/leader\/addline$/)
 })
+
+test('the next page stands in front of the entries already shown', async ({ page }) => {
+  const pages: number[] = []
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('-queryDemandInfo')) return
+    const body = (await response.json()) as { data?: { result?: unknown[] } }
+    pages.push(body.data?.result?.length ?? 0)
+  })
+  await openUnit(page, 'leader_start', { env: 'ios', login: 'leader' })
+  await expect(cards(page)).toHaveCount(20)
+  const firstTitle = await cards(page).first().locator('.mv-card-title').textContent()
+  await page.waitForTimeout(2600)
+  await page.mouse.wheel(0, 100_000)
+  await expect.poll(() => pages.length).toBe(2)
+  const added = pages[1] ?? 0
+  expect(added).toBeGreaterThan(0)
+  await expect(cards(page)).toHaveCount(20 + added)
+  await expect(cards(page).nth(added).locator('.mv-card-title')).toHaveText(firstTitle ?? '')
+})

@@ -132,6 +132,33 @@ test.describe('in the app', () => {
   })
 })
 
+test('reaching the bottom loads the next page by the reply cursor until count is reached', async ({
+  page,
+  fixtures,
+}) => {
+  const counts: number[] = []
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('-queryItineraryInfo')) return
+    const body = (await response.json()) as { data?: { count?: number } }
+    counts.push(Number(body.data?.count))
+  })
+  await openUnit(page, 'start', { env: 'android', login: 'tourist' })
+  await expect(cards(page)).toHaveCount(20)
+  const total = counts[0] ?? 0
+  expect(total).toBeGreaterThan(20)
+  expect(total).toBeLessThanOrEqual(40)
+  // The container offers load-more once its initial-loading period is over.
+  await page.waitForTimeout(2600)
+  await page.mouse.wheel(0, 100_000)
+  await expect(cards(page)).toHaveCount(total)
+  await page.mouse.wheel(0, 100_000)
+  await page.waitForTimeout(500)
+  const sent = (await fixtures.requests('queryItineraryInfo')).map((r) => (r.args as { qto: Body }).qto)
+  expect(sent).toHaveLength(2)
+  expect(sent[1]?.scrollId).not.toBe(sent[0]?.scrollId)
+  expect(String(sent[1]?.scrollId)).not.toMatch(/@0$/)
+})
+
 test.describe('in a browser', () => {
   test('the head appears once the bridge gives up; the overlay opens, a mask tap closes it', async ({
     page,
