@@ -1,0 +1,65 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { declareFamily } from '../../runtime/family'
+import { CardList, DepartureTabs } from './departure-frame'
+
+beforeEach(() => declareFamily('B'))
+afterEach(cleanup)
+
+const demand = (id: unknown, descr: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  descr,
+  demandType: 'CHARTER_CAR',
+  ...extra,
+})
+
+describe('CardList', () => {
+  it('keeps each card when a page is put in front, also for repeated ids and entries without id', () => {
+    const first = [demand(1, '一'), demand(1, '一again'), demand(undefined, '无号')]
+    const { rerender } = render(<CardList entries={first} variant="CHARTER_CAR" badgeField="demandType" />)
+    const before = screen.getByText('一again').closest('.mv-card')
+    rerender(<CardList entries={[demand(9, '九'), ...first]} variant="CHARTER_CAR" badgeField="demandType" />)
+    expect(screen.getByText('一again').closest('.mv-card')).toBe(before)
+    expect(screen.getAllByText(/^(九|一|一again|无号)$/).map((el) => el.textContent)).toEqual([
+      '九',
+      '一',
+      '一again',
+      '无号',
+    ])
+  })
+
+  it('server fields named like the settings neither tap nor crash; the badge comes from the named field', () => {
+    const onItemClick = vi.fn()
+    const record = demand(5, '带路', {
+      key: 'k',
+      onTeamClick: 'x',
+      handelLeaderClick: 3,
+      itineraryType: 'MY_TEAM',
+    })
+    render(
+      <CardList entries={[record]} variant="CHARTER_CAR" badgeField="demandType" onItemClick={onItemClick} />,
+    )
+    fireEvent.click(screen.getByText('带路'))
+    expect(onItemClick).toHaveBeenCalledWith(5)
+    expect(screen.getByText('包车')).toBeTruthy()
+    expect(screen.getByText('找领队...')).toBeTruthy()
+  })
+})
+
+describe('DepartureTabs', () => {
+  it('marks only the current tab by its picture and reports taps, the current tab too', () => {
+    const onTap = vi.fn()
+    const tabs = [
+      { label: '甲', value: 'A' },
+      { label: '乙', value: 'B' },
+    ]
+    render(<DepartureTabs tabs={tabs} current="B" onTap={onTap} />)
+    const [a, b] = screen.getAllByRole('tab')
+    expect(a?.getAttribute('aria-selected')).toBe('false')
+    expect(b?.getAttribute('aria-selected')).toBe('true')
+    expect(a?.style.backgroundImage).toBe('')
+    expect(b?.style.backgroundImage).toContain('url(')
+    fireEvent.click(screen.getByText('乙'))
+    expect(onTap).toHaveBeenCalledWith('B')
+  })
+})
