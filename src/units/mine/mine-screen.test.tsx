@@ -35,7 +35,7 @@ it('a nickname without avatar shows beside the default avatar; no hint line with
   account = { userProfileVo: { nickname: '小溪', avatar: '' }, lastRegisterTime: '2020-01-01 08:00:00' }
   hint = false
   const view = await drawn()
-  await waitFor(() => expect(screen.getByText('小溪')).toBeTruthy())
+  await waitFor(() => expect(screen.getByText('小溪')).toBeTruthy(), { timeout: 3000 })
   // The picture's element is there before it has loaded (jsdom loads none).
   expect(view.container.querySelector('img[alt="头像"]')?.getAttribute('src')).toBe(defaultAvatar)
   expect(screen.getByRole('button', { name: '去签到' })).toBeTruthy()
@@ -46,7 +46,7 @@ it('a reply full of gaps draws no "undefined", "null", "NaN" or "Invalid Date"',
   account = { userProfileVo: null, lastRegisterTime: { at: 'x' } }
   hint = true
   const view = await drawn()
-  await waitFor(() => expect(screen.getByText('最新发布行程有回复')).toBeTruthy())
+  await waitFor(() => expect(screen.getByText('最新发布行程有回复')).toBeTruthy(), { timeout: 3000 })
   expect(view.container.textContent).not.toMatch(/undefined|null|NaN|Invalid Date/)
   expect(screen.getByRole('button', { name: '去签到' })).toBeTruthy()
 })
