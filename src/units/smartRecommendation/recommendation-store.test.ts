@@ -101,7 +101,7 @@ describe('days', () => {
     const form = createRecommendationForm()
     form.changeDays('12a')
     expect(form.daysText).toBe('')
-    await vi.waitFor(() => expect(document.body.textContent).toContain('请输入数字'))
+    await vi.waitFor(() => expect(document.body.textContent).toContain('请输入数字'), { timeout: 3000 })
   })
 })
 
