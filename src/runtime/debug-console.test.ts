@@ -163,14 +163,8 @@ describe('the log never shows the session', () => {
 
 describe('maskAddress', () => {
   it.each([
-    [
-      'https://h/community_list/?Cookie=tok&debug=1',
-      'https://h/community_list/?Cookie=%E2%80%A2%E2%80%A2%E2%80%A2%E2%80%A2%20(hidden)&debug=1',
-    ],
-    [
-      'https://h/p/?debug=1&Cookie=tok#/a',
-      'https://h/p/?debug=1&Cookie=%E2%80%A2%E2%80%A2%E2%80%A2%E2%80%A2%20(hidden)#/a',
-    ],
+    ['https://h/community_list/?Cookie=tok&debug=1', 'https://h/community_list/?Cookie=(hidden)&debug=1'],
+    ['https://h/p/?debug=1&Cookie=tok#/a', 'https://h/p/?debug=1&Cookie=(hidden)#/a'],
     ['https://h/p/?xCookie=keep&debug=1', 'https://h/p/?xCookie=keep&debug=1'],
   ])('%s', (address, shown) => {
     expect(maskAddress(address)).toBe(shown)

@@ -86,7 +86,7 @@ const COOKIE_PARAM = /((?:[?&]|%3F|%26)Cookie(?:=|%3D))(?:(?!%26|&|#).)*/gi
 
 /** An address with the value of its `Cookie` parameter hidden. */
 export function maskAddress(address: string): string {
-  return address.replace(COOKIE_PARAM, `$1${encodeURIComponent(MASK)}`)
+  return address.replace(COOKIE_PARAM, '$1(hidden)')
 }
 
 /** A payload with every secret field, and the `Cookie` parameter of any address in it, hidden. */
@@ -342,8 +342,11 @@ export function startDebugConsoleIfAsked(win: Window = window): boolean {
         // stored token and the U_TOKEN cookie. The info panel's address hides the Cookie parameter.
         eruda.init({ tool: SAFE_TOOLS })
         const info = eruda.get('info')
-        info.remove('Location')
-        info.add('Location', () => escapeHtml(maskAddress(win.location.href)))
+        const items = info.get()
+        info.clear()
+        for (const { name, val } of items) {
+          info.add(name, name === 'Location' ? () => escapeHtml(maskAddress(win.location.href)) : val)
+        }
         eruda.add(bridgeTool(log, win))
       })
       .catch((error: unknown) => console.error('debug console failed to load', error))
