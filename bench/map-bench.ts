@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { resolve } from 'node:path'
 import { type Browser, chromium, type Page } from '@playwright/test'
-import { CPU_SLOWDOWN, PHONE } from './measure.ts'
+import { type Bytes, CPU_SLOWDOWN, measureLoad, PHONE } from './measure.ts'
 import { collect, type Figure, type Sample } from './stats.ts'
 
 export const MAP_UNIT = 'map_display'
@@ -23,6 +23,8 @@ export interface MapBenchResult {
   panFps: Figure
   /** Point-layer drawings per second during the same drag. */
   panDrawsPerSecond: Figure
+  /** What the unit loads before its load event; the map service's scripts are counted apart. */
+  bytes: Bytes
 }
 
 /** A deterministic spread of merchants over a box around `center`, three views wide. */
@@ -125,7 +127,9 @@ export async function measureMap(browser: Browser, origin: string, runs = 5): Pr
   await measureOnce(browser, origin, merchants) // warm-up, discarded
   const loads = []
   for (let i = 0; i < runs; i++) loads.push(await measureOnce(browser, origin, merchants))
+  const { bytes } = await measureLoad(browser, origin, { path: `/${MAP_UNIT}/`, sizesOnly: true })
   return {
+    bytes,
     merchants: merchants.length,
     pointLayerMs: collect(loads.map((l) => l.layer)),
     panFps: collect(loads.map((l) => l.fps)),
@@ -183,6 +187,11 @@ async function main() {
     console.log(`  navigation → point layer drawn: ${show(result.pointLayerMs, 'ms')}`)
     console.log(`  frames per second while dragging: ${show(result.panFps, 'fps')} (goal ≥ 50)`)
     console.log(`  point-layer drawings per second while dragging: ${show(result.panDrawsPerSecond, '/s')}`)
+    const kib = (n: number) => (n / 1024).toFixed(1)
+    const { bytes } = result
+    console.log(
+      `  bytes before load (gzip): ${kib(bytes.jsGzip)} KiB JS, ${kib(bytes.cssGzip)} KiB CSS, ${bytes.requests} requests; map service apart: ${kib(bytes.outsideGzip)} KiB`,
+    )
   } finally {
     await browser.close()
     server.closeAllConnections()

@@ -187,6 +187,12 @@ function service(amap: unknown): MapService {
 
 let keyMissingReported = false
 
+// The map service's scripts are not needed for the first drawing: they load after the page has.
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve()
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
+}
+
 /** The map service through the page's AMap loader, with the key of the settings. */
 export function amapPort(key: string = settings.amapKey): MapPort {
   let loading: Promise<MapService> | undefined
@@ -198,6 +204,7 @@ export function amapPort(key: string = settings.amapKey): MapPort {
           keyMissingReported = true
           throw new Error('map service key missing')
         }
+        await pageLoaded()
         const loader = Reflect.get(window, 'AMapLoader')
         const amap = await call(loader, 'load', {
           key,

@@ -176,6 +176,14 @@ describe('start', () => {
     expect(net.sent('queryAllFlagInfo')).toHaveLength(3)
   })
 
+  it('tells the host the page has loaded; closing the screen stops the location updates', async () => {
+    const { map } = await open()
+    expect(host.names()).toContain('loadFinished')
+    await map.stop()
+    await settle()
+    expect(host.names()).toContain('stopUpdateLocation')
+  })
+
   it('starts the location updates when visible, asks once on Android and stops them when hidden', async () => {
     await open('android')
     expect(host.names()).toContain('startUpdateLocation')

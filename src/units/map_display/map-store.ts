@@ -254,6 +254,9 @@ export function createMapDisplay(options: MapDisplayOptions) {
         clock.setInterval(() => display.loadFlags(), FLAG_RELOAD_MS)
         void display.loadPhone()
         void display.subscribeHost()
+        getBridgeInstance()
+          .then((bridge) => bridge?.loadFinished())
+          .catch(() => undefined)
       },
 
       /** The screen hands over its map area once it is drawn. */
