@@ -1,4 +1,5 @@
 import { memo } from 'react'
+import { TapRow } from '../../components/tap-row/tap-row'
 import dateIcon from './assets/fact-date.svg'
 import daysIcon from './assets/fact-days.svg'
 import spotsIcon from './assets/fact-spots.svg'
@@ -12,17 +13,7 @@ export interface OrderItemProps {
 
 function OrderItemCard({ card, onOpen }: OrderItemProps) {
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds block content, which a <button> may not
-    <div
-      className="leader-order-card"
-      data-order-id={card.id}
-      role="button"
-      tabIndex={0}
-      onClick={() => onOpen(card)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen(card)
-      }}
-    >
+    <TapRow className="leader-order-card" data={{ 'data-order-id': card.id }} onTap={() => onOpen(card)}>
       <p className="leader-order-date">{card.departure}</p>
       <p className="leader-order-name">{card.name}</p>
       <div className="leader-order-route">
@@ -46,7 +37,7 @@ function OrderItemCard({ card, onOpen }: OrderItemProps) {
           {card.shortDate}
         </span>
       </div>
-    </div>
+    </TapRow>
   )
 }
 

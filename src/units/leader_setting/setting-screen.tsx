@@ -3,6 +3,7 @@ import Dialog from 'antd-mobile/es/components/dialog'
 import List from 'antd-mobile/es/components/list'
 import { observer } from 'mobx-react-lite'
 import { PageContainer } from '../../components/page-container/page-container'
+import { TapRow } from '../../components/tap-row/tap-row'
 import { type LeaderSettings, settingRows } from './setting-store'
 import './leader-setting.css'
 
@@ -18,23 +19,11 @@ export const SettingScreen = observer(function SettingScreen({ store }: { store:
     <PageContainer>
       <List className="leader-setting-list">
         {settingRows.map((row) => (
-          // biome-ignore lint/a11y/useSemanticElements: the kit's row holds block content, which a <button> may not
-          <div
-            key={row.label}
-            role="button"
-            tabIndex={0}
-            className="leader-setting-row"
-            onClick={() => void store.tapRow(row)}
-            onKeyDown={(event) => {
-              if (event.key !== 'Enter' && event.key !== ' ') return
-              event.preventDefault()
-              void store.tapRow(row)
-            }}
-          >
+          <TapRow key={row.label} className="leader-setting-row" onTap={() => void store.tapRow(row)}>
             <List.Item extra="" arrow>
               {row.label}
             </List.Item>
-          </div>
+          </TapRow>
         ))}
       </List>
       <Dialog

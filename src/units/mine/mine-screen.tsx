@@ -1,11 +1,11 @@
 // The tourist's mine tab: the account header with the check-in, two large entries and the list.
 import List from 'antd-mobile/es/components/list'
 import { observer } from 'mobx-react-lite'
-import type { KeyboardEvent } from 'react'
 import defaultAvatar from '../../components/assets/default-avatar.svg'
 import { IconFont } from '../../components/icon-font/icon-font'
 import { ImageView } from '../../components/image-view/image-view'
 import { PageContainer } from '../../components/page-container/page-container'
+import { TapRow } from '../../components/tap-row/tap-row'
 import { defaultStatusBarHeight } from '../../runtime/device-profile'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
 import checkInPicture from './assets/check-in.svg'
@@ -15,10 +15,6 @@ import profilePicture from './assets/profile.svg'
 import { demandEntry, listEntries, type MineEntry, orderEntry, profileEntry } from './mine-entries'
 import type { MinePage } from './mine-store'
 import './mine.css'
-
-const onEnter = (action: () => void) => (event: KeyboardEvent) => {
-  if (event.key === 'Enter' || event.key === ' ') action()
-}
 
 const PAGE_STYLE = { background: '#f5f7f9' }
 const avatarFallback = <img className="mine-avatar-img" src={defaultAvatar} alt="" />
@@ -84,19 +80,11 @@ export const MineScreen = observer(function MineScreen({ page }: { page: MinePag
         </div>
         <List className="mine-list">
           {listEntries.map((entry) => (
-            // biome-ignore lint/a11y/useSemanticElements: the kit's row holds block content, which a <button> may not
-            <div
-              key={entry.route}
-              role="button"
-              tabIndex={0}
-              className="mine-row"
-              onClick={() => open(entry)}
-              onKeyDown={onEnter(() => open(entry))}
-            >
+            <TapRow key={entry.route} className="mine-row" onTap={() => open(entry)}>
               <List.Item prefix={<IconFont type={entry.glyph ?? ''} className="mine-glyph" />} arrow>
                 {entry.label}
               </List.Item>
-            </div>
+            </TapRow>
           ))}
         </List>
       </div>

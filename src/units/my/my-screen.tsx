@@ -1,11 +1,11 @@
 // The leader's my tab: the profile header with the bank-card link, the two cards and the list.
 import List from 'antd-mobile/es/components/list'
 import { observer } from 'mobx-react-lite'
-import type { KeyboardEvent } from 'react'
 import defaultAvatar from '../../components/assets/default-avatar.svg'
 import { IconFont } from '../../components/icon-font/icon-font'
 import { isLoadableAddress } from '../../components/image-view/image-address'
 import { PageContainer } from '../../components/page-container/page-container'
+import { TapRow } from '../../components/tap-row/tap-row'
 import { osFamily } from '../../runtime/platform'
 import { StatusBarSpacer } from '../../runtime/status-bar-spacer'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
@@ -26,12 +26,6 @@ const ROWS = [
   { entry: menuEntries.about, glyph: 'icon-guanyuwomen' },
   { entry: menuEntries.setting, glyph: 'icon-shezhi' },
 ]
-
-const onEnter = (action: () => void) => (event: KeyboardEvent) => {
-  if (event.key !== 'Enter' && event.key !== ' ') return
-  event.preventDefault()
-  action()
-}
 
 export const MyScreen = observer(function MyScreen({ page }: { page: LeaderMyPage }) {
   const [profile] = useDeviceProfile()
@@ -66,19 +60,11 @@ export const MyScreen = observer(function MyScreen({ page }: { page: LeaderMyPag
         </div>
         <List className="leader-my-list">
           {ROWS.map(({ entry, glyph }) => (
-            // biome-ignore lint/a11y/useSemanticElements: the kit's row holds block content, which a <button> may not
-            <div
-              key={entry.key}
-              role="button"
-              tabIndex={0}
-              className="leader-my-row"
-              onClick={() => open(entry)}
-              onKeyDown={onEnter(() => open(entry))}
-            >
+            <TapRow key={entry.key} className="leader-my-row" onTap={() => open(entry)}>
               <List.Item prefix={<IconFont type={glyph} className="leader-my-glyph" />} arrow>
                 {entry.label}
               </List.Item>
-            </div>
+            </TapRow>
           ))}
         </List>
       </div>

@@ -3,16 +3,13 @@ import Button from 'antd-mobile/es/components/button'
 import List from 'antd-mobile/es/components/list'
 import Switch from 'antd-mobile/es/components/switch'
 import { observer } from 'mobx-react-lite'
-import type { KeyboardEvent, ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { PageContainer } from '../../components/page-container/page-container'
+import { TapRow } from '../../components/tap-row/tap-row'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
 import { lowerRows, phoneRow, type SettingRow } from './setting-rows'
 import type { SettingPage } from './setting-store'
 import './setting.css'
-
-const onEnter = (action: () => void) => (event: KeyboardEvent) => {
-  if (event.key === 'Enter' || event.key === ' ') action()
-}
 
 const PAGE_STYLE = { minHeight: '100vh', background: '#f5f7f9' }
 
@@ -26,18 +23,11 @@ function RowLink({
   onOpen: (row: SettingRow) => void
 }) {
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the kit's row holds block content, which a <button> may not
-    <div
-      role="button"
-      tabIndex={0}
-      className="setting-row"
-      onClick={() => onOpen(row)}
-      onKeyDown={onEnter(() => onOpen(row))}
-    >
+    <TapRow className="setting-row" onTap={() => onOpen(row)}>
       <List.Item extra={extra} arrow>
         {row.label}
       </List.Item>
-    </div>
+    </TapRow>
   )
 }
 

@@ -4,15 +4,11 @@ import Input from 'antd-mobile/es/components/input'
 import List from 'antd-mobile/es/components/list'
 import Picker from 'antd-mobile/es/components/picker'
 import { observer } from 'mobx-react-lite'
-import type { KeyboardEvent } from 'react'
 import { PageContainer } from '../../components/page-container/page-container'
+import { TapRow } from '../../components/tap-row/tap-row'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
 import type { RecommendationForm } from './recommendation-store'
 import './recommendation.css'
-
-const onEnter = (action: () => void) => (event: KeyboardEvent) => {
-  if (event.key === 'Enter' || event.key === ' ') action()
-}
 
 export const RecommendationScreen = observer(function RecommendationScreen({
   form,
@@ -28,16 +24,9 @@ export const RecommendationScreen = observer(function RecommendationScreen({
       <div className="recommend" style={areaStyle}>
         <h2 className="recommend-heading">基础需求</h2>
         <List className="recommend-list">
-          {/* biome-ignore lint/a11y/useSemanticElements: the kit's row holds block content, which a <button> may not */}
-          <div
-            role="button"
-            tabIndex={0}
-            className="recommend-row"
-            onClick={form.openPicker}
-            onKeyDown={onEnter(form.openPicker)}
-          >
+          <TapRow className="recommend-row" onTap={form.openPicker}>
             <List.Item extra={form.selectedScope?.label ?? ''}>路线范围</List.Item>
-          </div>
+          </TapRow>
           <List.Item arrow>
             <div className="recommend-days">
               <span>旅程天数</span>
