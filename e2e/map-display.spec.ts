@@ -122,6 +122,26 @@ test('every merchant is a point of one layer; a tap opens its sheet, the mask an
   await expect(sheet).toBeVisible()
   await sheet.getByRole('button', { name: '关闭' }).click()
   await expect(sheet).toBeHidden()
+
+  // A finger on a drawn point: the box stands above its position.
+  const reply = await rpc(page, 'itinerary_route/x/MerchantInfoController-allMerchantInfoLocation', {
+    qto: {},
+  })
+  const merchants = (reply.data as { result: Rec[] }).result.map((m) => [m.longitude, m.latitude])
+  const spot = await page.evaluate((positions) => {
+    const map = (
+      Reflect.get(window, '__amapStandin') as {
+        maps: { lngLatToContainer(p: unknown): { x: number; y: number } }[]
+      }
+    ).maps[0]
+    const inView = positions
+      .map((p) => map?.lngLatToContainer(p))
+      .find((p) => p && p.x > 40 && p.x < innerWidth - 60 && p.y > 200 && p.y < innerHeight - 200)
+    return inView ? { x: inView.x, y: inView.y - 17 } : null
+  }, merchants)
+  expect(spot).not.toBeNull()
+  await page.mouse.click(spot?.x ?? 0, spot?.y ?? 0)
+  await expect(sheet).toBeVisible()
 })
 
 test('in the iOS app a drive fills the top bar, warns at a flag, reports once a minute', async ({

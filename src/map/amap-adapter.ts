@@ -102,6 +102,8 @@ function pointLayer(map: Rec, options: PointLayerOptions): Promise<PointLayer> {
       map,
       zIndex: 115,
       autoSetFitView: false,
+      // Where points overlap, the one later in the list is drawn.
+      compareDataItem: (_a: unknown, _b: unknown, ai: number, bi: number) => ai - bi,
       getPosition: (item: unknown) => member(item, 'position'),
       getHoverTitle: () => '',
       renderOptions: {
