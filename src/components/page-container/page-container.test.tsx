@@ -197,6 +197,54 @@ describe('pull-to-refresh', () => {
     )
   })
 
+  it.each(['A', 'B'] as const)(
+    'family %s: a pull whose refresh fails logs it, comes back to rest and leaves no unhandled rejection',
+    async (family) => {
+      vi.useRealTimers()
+      // The kit walks up to the window and stops at `instanceof Window`, which jsdom's global fails.
+      Object.defineProperty(Window, Symbol.hasInstance, {
+        value: (v: unknown) => v === window,
+        configurable: true,
+      })
+      // The kit sizes its default head by measuring a 10 px box; jsdom measures everything as 0.
+      vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 10, 10))
+      const unhandled = vi.fn()
+      process.on('unhandledRejection', unhandled)
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const onHeaderRefresh = vi.fn(() => Promise.reject(new Error('refresh failed')))
+      try {
+        const { container } = draw(family, { isNeedPullDownRefresh: true, onHeaderRefresh })
+        const area = container.querySelector('.adm-pull-to-refresh') as Element
+        const touch = (y: number) => ({
+          clientX: 10,
+          clientY: y,
+          screenX: 10,
+          screenY: y,
+          identifier: 0,
+          target: area,
+        })
+        const at = (y: number) => ({
+          touches: [touch(y)],
+          changedTouches: [touch(y)],
+          targetTouches: [touch(y)],
+        })
+        fireEvent.touchStart(area, at(0))
+        for (const y of [30, 90, 180, 300, 500, 800]) fireEvent.touchMove(area, at(y))
+        fireEvent.touchEnd(area, { touches: [], changedTouches: [touch(800)], targetTouches: [] })
+        await vi.waitFor(() => expect(onHeaderRefresh).toHaveBeenCalledTimes(1))
+        await vi.waitFor(() =>
+          expect(error).toHaveBeenCalledWith('pull-to-refresh failed', expect.any(Error)),
+        )
+        await new Promise((resolve) => setTimeout(resolve, 50))
+        expect(unhandled).not.toHaveBeenCalled()
+        expect(screen.queryByText('加载中...')).toBeNull()
+      } finally {
+        process.off('unhandledRejection', unhandled)
+        Reflect.deleteProperty(Window, Symbol.hasInstance)
+      }
+    },
+  )
+
   it('waits for the refresh, so the control rests only when it is done', async () => {
     let done = false
     await runHeaderRefresh(async () => {
