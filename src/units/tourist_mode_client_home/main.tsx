@@ -1,4 +1,13 @@
-import { placeholderScreen } from '../../components/placeholder-screen'
 import { startUnit } from '../../runtime/start-unit'
+import { TouristHomeScreen } from './tourist-home-screen'
+import { createTouristHome } from './tourist-home-store'
 
-startUnit({ family: 'A', screen: placeholderScreen('首页（游客模式）', 'tourist_mode_client_home') })
+const home = createTouristHome()
+
+function TouristHomePage() {
+  return <TouristHomeScreen home={home} />
+}
+
+startUnit({ family: 'A', screen: TouristHomePage })
+// Started before the first drawing: the caches in local storage are read before React renders.
+home.start()

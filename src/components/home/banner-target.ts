@@ -1,0 +1,61 @@
+// Where a banner tap leads. `contentUrl` is server data used as a navigation target, so only
+// web addresses and paths on this origin are opened; every other scheme opens nothing.
+import dayjs from 'dayjs'
+import { isPlainRecord, type PlainRecord } from '../../runtime/plain-record'
+
+export type BannerTarget =
+  | { kind: 'none' }
+  | { kind: 'picture' }
+  | { kind: 'address'; address: string }
+  | { kind: 'refused'; address: string }
+
+// Blanks and control characters are dropped by address parsers, so "java\tscript:" or
+// "/\t/evil.example" would change meaning once parsed; such addresses are refused whole.
+function hasUnsafeCharacter(address: string): boolean {
+  for (let i = 0; i < address.length; i++) {
+    const code = address.charCodeAt(i)
+    if (code <= 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x5c) return true
+  }
+  return false
+}
+const WEB_ADDRESS = /^https?:\/\/[^/?#]/
+const OWN_PATH = /^\/(?!\/)/
+
+/** A web address (lower-case "http:" or "https:" with a host) or a path of this origin. */
+export function isOpenableAddress(address: string, origin: string): boolean {
+  if (address === '' || hasUnsafeCharacter(address)) return false
+  if (WEB_ADDRESS.test(address)) return true
+  if (!OWN_PATH.test(address)) return false
+  try {
+    return new URL(address, origin).origin === new URL(origin).origin
+  } catch {
+    return false
+  }
+}
+
+/** An object-store picture opens the banner picture page; anything else is checked as an address. */
+export function bannerTarget(contentUrl: unknown, ossHost: string, origin: string): BannerTarget {
+  if (typeof contentUrl !== 'string' || contentUrl === '') return { kind: 'none' }
+  if (ossHost !== '' && contentUrl.startsWith(ossHost) && isOpenableAddress(contentUrl, origin))
+    return { kind: 'picture' }
+  return isOpenableAddress(contentUrl, origin)
+    ? { kind: 'address', address: contentUrl }
+    : { kind: 'refused', address: contentUrl }
+}
+
+function moment(value: unknown): number | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined
+  if (value === '') return undefined
+  const time = dayjs(value)
+  return time.isValid() ? time.valueOf() : undefined
+}
+
+/** The banners whose time window holds `now`; one without a readable start or end is dropped. */
+export function bannersInWindow(list: readonly unknown[], now: number): PlainRecord[] {
+  return list.filter((banner): banner is PlainRecord => {
+    if (!isPlainRecord(banner)) return false
+    const start = moment(banner.startTime)
+    const end = moment(banner.endTime)
+    return start !== undefined && end !== undefined && start < now && now < end
+  })
+}

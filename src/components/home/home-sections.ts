@@ -1,0 +1,298 @@
+// What both homes show and load: banners, scenic spots, route tags and the routes of the
+// selected tag with their cursor, total and per-tag cache entry, and the pull indicator.
+// React-free; each home's store composes it and adds what is its own.
+import { observable } from 'mobx'
+import { cacheWrite, loadWithCache } from '../../runtime/cache'
+import { isPlainRecord, keepRecords, type PlainRecord } from '../../runtime/plain-record'
+import { createStore } from '../../runtime/store'
+import { type ServiceFacade, serviceFacade } from '../../server/facades'
+import { MerchantType, pageSize } from '../../server/vocabulary'
+import { bannersInWindow } from './banner-target'
+import {
+  type BannerSlide,
+  bannerSlide,
+  type RouteCard,
+  replyList,
+  routeCard,
+  type ScenicCard,
+  scenicCard,
+  tagItems,
+  textOf,
+} from './home-records'
+import { leadingDebounce } from './leading-debounce'
+import { scenicWindowSize } from './scenic-window'
+
+export const homeCacheKeys = {
+  tags: 'clientHome-getRouteTag',
+  scenic: 'clientHome-getScenicSpotList',
+  banners: 'clientHome-getByStatus',
+  bannerData: 'bannerData',
+  routesOf: (tagName: string) => `clientHome-getRecommendedRouteList${tagName}`,
+} as const
+
+const ROUTE_ORDER = [
+  { fieldName: 'sequence', asc: true },
+  { fieldName: 'createdAt', asc: false },
+]
+export const PULL_DEBOUNCE_MS = 2000
+export const PULL_INDICATOR_MS = 1000
+
+export type PullIndicator = 'absent' | 'shown' | 'closing'
+
+export interface HomeSectionsOptions {
+  /** How many scenic spots to ask for. */
+  scenicSize: number
+  /** The banner reply is also stored: as "bannerData" for other screens and as the banner cache. */
+  storesBanners: boolean
+  now?: () => number
+}
+
+interface Tag {
+  /** As the server gave it, so it goes back unchanged. */
+  id: unknown
+  tagName: string
+}
+
+/** Keeps the first of records that share an id, so every card has its own key. */
+function withoutRepeats(records: readonly PlainRecord[]): PlainRecord[] {
+  const seen = new Set<string>()
+  return records.filter((r) => {
+    const id = textOf(r.id)
+    if (id === '') return true
+    if (seen.has(id)) return false
+    seen.add(id)
+    return true
+  })
+}
+
+/** Operations of the homes' family; a page of the other family has no such call. */
+function operation<K extends keyof ServiceFacade>(name: K): NonNullable<ServiceFacade[K]> {
+  const op = serviceFacade[name]
+  if (!op) throw new Error(`${String(name)} is not available on this page.`)
+  return op as NonNullable<ServiceFacade[K]>
+}
+
+const logFailure = (what: string) => (error: unknown) => console.error(`${what} failed`, error)
+
+export function createHomeSections(options: HomeSectionsOptions) {
+  const now = options.now ?? Date.now
+  const sections = createStore(
+    {
+      banners: [] as PlainRecord[],
+      bannerIndex: 0,
+      spots: [] as PlainRecord[],
+      scenicOffset: 0,
+      scenicCardWidth: 0,
+      tags: [] as PlainRecord[],
+      selectedTag: undefined as Tag | undefined,
+      routes: [] as PlainRecord[],
+      routeCursor: '',
+      routeTotal: 0,
+      pullIndicator: 'absent' as PullIndicator,
+
+      get slides(): BannerSlide[] {
+        return this.banners.map(bannerSlide)
+      },
+      get tagItems() {
+        return tagItems(this.tags)
+      },
+      get selectedValue(): string {
+        return this.selectedTag ? textOf(this.selectedTag.id) : ''
+      },
+      /** Routes are drawn only under tags. */
+      get routeCards(): RouteCard[] {
+        return this.tagItems.length === 0 ? [] : this.routes.map(routeCard)
+      },
+      get scenicWindow(): ScenicCard[] {
+        return this.spots.slice(0, scenicWindowSize(this.scenicCardWidth, this.scenicOffset)).map(scenicCard)
+      },
+      get hasMore(): boolean {
+        const shown = this.routeCards.length
+        return shown > 0 && shown < this.routeTotal
+      },
+
+      setBanners(list: PlainRecord[]) {
+        this.banners = list
+      },
+      setBannerIndex(index: number) {
+        this.bannerIndex = index
+      },
+      setSpots(list: PlainRecord[]) {
+        this.spots = list
+      },
+      /** Scroll events at offset 0 (a bounce back) do not move the window. */
+      setScenicOffset(offset: number) {
+        if (Number.isFinite(offset) && offset !== 0) this.scenicOffset = offset
+      },
+      setScenicCardWidth(width: number) {
+        this.scenicCardWidth = Number.isFinite(width) && width > 0 ? width : 0
+      },
+      setTags(list: PlainRecord[]) {
+        this.tags = list
+      },
+      setSelectedTag(tag: Tag | undefined) {
+        this.selectedTag = tag
+      },
+      setRoutes(list: PlainRecord[]) {
+        this.routes = withoutRepeats(list)
+      },
+      setRoutePage(cursor: string, total: number) {
+        this.routeCursor = cursor
+        this.routeTotal = total
+      },
+      resetRoutePaging() {
+        this.routeCursor = ''
+        this.routeTotal = 0
+      },
+      setPullIndicator(state: PullIndicator) {
+        this.pullIndicator = state
+      },
+
+      /** Only the start shows the cached banners; a refresh keeps the shown ones until the reply. */
+      loadBanners(atStart = false): Promise<void> {
+        return loadWithCache({
+          key: homeCacheKeys.banners,
+          firstLoad: atStart,
+          showCached: (cached) => sections.setBanners(bannersInWindow(cached, now())),
+          request: () => operation('getAllActivityInfo')({ status: 'ONLINE' }),
+          onFresh: (reply) => {
+            const list = replyList(reply.data)
+            if (!list) return
+            sections.setBanners(list)
+            if (!options.storesBanners) return
+            // Read by screens outside this layer as a JSON text of its own.
+            cacheWrite(homeCacheKeys.bannerData, JSON.stringify(list))
+            cacheWrite(homeCacheKeys.banners, list)
+          },
+        }).catch(logFailure('banner load'))
+      },
+
+      loadScenic(): Promise<void> {
+        return loadWithCache({
+          key: homeCacheKeys.scenic,
+          firstLoad: true,
+          showCached: (cached) => sections.setSpots(keepRecords(cached)),
+          request: () =>
+            serviceFacade.getScenicSpotList({
+              qto: { size: options.scenicSize, typeIdIs: MerchantType.SCENIC },
+            }),
+          onFresh: (reply, { save }) => {
+            const list = replyList(reply.data)
+            if (!list) return
+            save(list)
+            sections.setSpots(list)
+          },
+        }).catch(logFailure('scenic load'))
+      },
+
+      loadTags(): Promise<void> {
+        return loadWithCache({
+          key: homeCacheKeys.tags,
+          firstLoad: true,
+          showCached: (cached) => sections.setTags(keepRecords(cached)),
+          request: () => operation('getRouteTag')({ qto: {} }),
+          onFresh: (reply, { save }) => {
+            if (reply.data === undefined || reply.data === null) {
+              sections.setTags([])
+              return
+            }
+            const list = replyList(reply.data)
+            if (!list) return
+            save(list)
+            sections.setTags(list)
+            const count = isPlainRecord(reply.data) ? reply.data.count : undefined
+            const first = list.find((t) => textOf(t.id) !== '')
+            if (typeof count !== 'number' || !(count > 0) || !first) return
+            const tagName = textOf(first.tagName)
+            sections.setSelectedTag({ id: first.id, tagName })
+            void sections.loadRecommendedRoutes(tagName, first.id, false, false)
+          },
+        }).catch(logFailure('tag load'))
+      },
+
+      loadRecommendedRoutes(
+        tagName: string,
+        tagId: unknown,
+        append: boolean,
+        skipCache: boolean,
+      ): Promise<void> {
+        const isSelected = () => sections.selectedTag?.tagName === tagName
+        return loadWithCache({
+          key: homeCacheKeys.routesOf(tagName),
+          firstLoad: !append && !skipCache,
+          showCached: (cached) => {
+            if (isSelected()) sections.setRoutes(keepRecords(cached))
+          },
+          request: () => {
+            const qto: PlainRecord = { tagIdIn: [tagId], size: pageSize }
+            if (sections.routeCursor !== '') qto.scrollId = sections.routeCursor
+            qto.orderList = ROUTE_ORDER
+            return serviceFacade.getRecommendedRouteList({ qto })
+          },
+          onFresh: (reply, { save }) => {
+            const list = replyList(reply.data)
+            if (!list || !isPlainRecord(reply.data)) return
+            // A reply for a tag left meanwhile is kept for that tag but not shown under another.
+            if (!isSelected()) {
+              if (!append) save(list.slice(0, pageSize))
+              return
+            }
+            const { scrollId, count } = reply.data
+            sections.setRoutePage(
+              typeof scrollId === 'string' || typeof scrollId === 'number' ? String(scrollId) : '',
+              typeof count === 'number' && Number.isFinite(count) ? count : 0,
+            )
+            sections.setRoutes(append ? [...sections.routes, ...list] : list)
+            save(sections.routes.slice(0, pageSize))
+          },
+        }).catch(logFailure('route load'))
+      },
+
+      /** A tap on a tab; the selected one does nothing. */
+      selectTag(value: string, label: string): void {
+        if (sections.selectedTag?.tagName === label) return
+        const tag = sections.tags.find((t) => textOf(t.id) === value)
+        sections.routeCursor = ''
+        sections.setSelectedTag({ id: tag ? tag.id : value, tagName: label })
+        void sections.loadRecommendedRoutes(label, tag ? tag.id : value, false, true)
+      },
+
+      /** The page container asks for the next page; without a cursor there is none to ask for. */
+      loadMoreRoutes(): Promise<void> {
+        const tag = sections.selectedTag
+        if (!tag || sections.routeCursor === '') return Promise.resolve()
+        return sections.loadRecommendedRoutes(tag.tagName, tag.id, true, false)
+      },
+
+      /** Shows the pull indicator for its fixed time, whatever the loads do. */
+      showPullIndicator(): void {
+        sections.setPullIndicator('shown')
+        setTimeout(() => sections.setPullIndicator('closing'), PULL_INDICATOR_MS)
+      },
+    },
+    undefined,
+    // Server records are replaced whole; making each one observed would cost every load.
+    {
+      banners: observable.ref,
+      spots: observable.ref,
+      tags: observable.ref,
+      routes: observable.ref,
+      selectedTag: observable.ref,
+    },
+  )
+  return sections
+}
+
+export type HomeSections = ReturnType<typeof createHomeSections>
+
+/** The pull: `refresh` and the indicator, through the leading debounce. */
+export function pullRefresh(sections: HomeSections, refresh: () => void, now: () => number = Date.now) {
+  return leadingDebounce(
+    () => {
+      refresh()
+      sections.showPullIndicator()
+    },
+    PULL_DEBOUNCE_MS,
+    now,
+  )
+}

@@ -1,0 +1,21 @@
+import { memo } from 'react'
+import { type ProductEntry, productEntries } from './product-entries'
+import { tappable } from './tappable'
+
+/** The three product entries side by side; without `onPick` they answer no tap. */
+export const ProductEntryRow = memo(function ProductEntryRow({
+  onPick,
+}: {
+  onPick?: (entry: ProductEntry) => void
+}) {
+  return (
+    <div className="home-products">
+      {productEntries.map((entry) => (
+        <div key={entry.productType} className="home-product" {...tappable(onPick && (() => onPick(entry)))}>
+          <img className="home-product-picture" src={entry.picture} alt="" draggable={false} />
+          <span className="home-product-label">{entry.label}</span>
+        </div>
+      ))}
+    </div>
+  )
+})

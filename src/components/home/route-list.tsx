@@ -1,0 +1,55 @@
+import { memo, useMemo } from 'react'
+import { ImageView } from '../image-view/image-view'
+import arrow from './art/route-arrow.svg'
+import type { RouteCard } from './home-records'
+import type { ColumnRule } from './route-columns'
+import { tappable } from './tappable'
+
+export interface RecommendedRouteItemProps {
+  card: RouteCard
+  onPick?: ((card: RouteCard) => void) | undefined
+}
+
+export const RecommendedRouteItem = memo(function RecommendedRouteItem({
+  card,
+  onPick,
+}: RecommendedRouteItemProps) {
+  return (
+    <div className="home-route" data-route-id={card.id} {...tappable(onPick && (() => onPick(card)))}>
+      <div className="home-route-picture">
+        <ImageView src={card.picture} fit="cover" height="8rem" rw={170} rh={128} isLazy alt={card.name} />
+        <span className="home-route-days">{`约${card.days}天`}</span>
+      </div>
+      <div className="home-route-name">{card.name}</div>
+      <div className="home-route-places">
+        <span className="home-route-place">{card.from}</span>
+        <img className="home-route-arrow" src={arrow} alt="至" draggable={false} />
+        <span className="home-route-place">{card.to}</span>
+      </div>
+    </div>
+  )
+})
+
+export interface RouteListProps {
+  cards: readonly RouteCard[]
+  /** Which route goes into which column. */
+  columns: ColumnRule
+  onPick?: (card: RouteCard) => void
+}
+
+export function RouteList({ cards, columns, onPick }: RouteListProps) {
+  const [left, right] = useMemo(() => columns(cards), [cards, columns])
+  const column = (list: readonly RouteCard[], side: string) => (
+    <div className="home-route-column">
+      {list.map((card, i) => (
+        <RecommendedRouteItem key={card.id || `${side}-${i}`} card={card} onPick={onPick} />
+      ))}
+    </div>
+  )
+  return (
+    <div className="home-routes">
+      {column(left, 'l')}
+      {column(right, 'r')}
+    </div>
+  )
+}

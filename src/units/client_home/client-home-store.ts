@@ -1,0 +1,242 @@
+// The client home's state and operations: the shared home sections, plus the trip card, the
+// preference check, the banner, search, product, scenic and route taps, and the refreshes.
+// React-free: the screen observes it, the tests drive it against a fake network and host.
+import { observable } from 'mobx'
+import { getBridgeInstance, type NavigationOptions, openPage, routeWithQuery } from '../../bridge/app-shell'
+import { LoginStatus } from '../../bridge/bridge-types'
+import { bannerTarget } from '../../components/home/banner-target'
+import {
+  type RouteCard,
+  type ScenicCard,
+  type TripView,
+  textOf,
+  tripView,
+} from '../../components/home/home-records'
+import { createHomeSections, PULL_DEBOUNCE_MS, pullRefresh } from '../../components/home/home-sections'
+import { leadingDebounce } from '../../components/home/leading-debounce'
+import type { ProductEntry } from '../../components/home/product-entries'
+import { cacheRead, cacheWrite } from '../../runtime/cache'
+import type { DeviceProfile } from '../../runtime/device-profile'
+import { readPageQuery } from '../../runtime/page-query'
+import { isPlainRecord, type PlainRecord } from '../../runtime/plain-record'
+import { createStore } from '../../runtime/store'
+import { vsf } from '../../runtime/vsf'
+import { serviceFacade } from '../../server/facades'
+import { settings } from '../../settings'
+import { miniProgramNavigateTo } from './mini-program'
+
+export const TRIP_CACHE_KEY = 'clientHome-getUserDepartInfo'
+export const HOME_TITLE = 'Orvik自驾'
+const PREFERENCE_DELAY_MS = 200
+
+interface HomeRoute {
+  /** The route in the app and, unless `web` says otherwise, in a browser. */
+  app: string
+  options: NavigationOptions
+  /** The mini program's own page, for pages opened with `env` "wx". */
+  miniProgram?: string
+  web?: string
+}
+
+export function createClientHome(pageAddress: string = window.location.href) {
+  const query = readPageQuery(pageAddress)
+  const fromWeChat = query.env === 'wx'
+  const sections = createHomeSections({ scenicSize: 300, storesBanners: true })
+
+  const go = (route: HomeRoute) =>
+    openPage(route.app, route.options, () => {
+      if (fromWeChat && route.miniProgram !== undefined) miniProgramNavigateTo(route.miniProgram)
+      else vsf.navigateTo(route.web ?? route.app)
+    })
+
+  /** The host's login state inside the app; nothing outside it or when the host fails. */
+  async function loggedInBridge() {
+    const bridge = await getBridgeInstance()
+    if (!bridge) return undefined
+    return (await bridge.getLoginStatus()) === LoginStatus.LoggedIn ? bridge : undefined
+  }
+
+  const home = createStore(
+    {
+      sections,
+      fromWeChat,
+      trip: undefined as PlainRecord | undefined,
+      hostHandlersAsked: false,
+
+      get tripCard(): TripView | undefined {
+        return fromWeChat ? undefined : tripView(this.trip)
+      },
+
+      setTrip(trip: PlainRecord | undefined) {
+        this.trip = trip
+      },
+
+      /** Cookie token handed over in the mini program's address, with the "=" it lost there. */
+      cookieToken(): string | undefined {
+        const cookie = query.Cookie
+        return fromWeChat && cookie ? `${cookie}=` : undefined
+      },
+
+      async loadTrip(): Promise<void> {
+        if (fromWeChat) return
+        try {
+          if (!(await loggedInBridge())) return
+          const cached = await cacheRead(TRIP_CACHE_KEY)
+          if (isPlainRecord(cached)) home.setTrip(cached)
+          const reply = await serviceFacade.getUserDepartInfo()
+          if (isPlainRecord(reply.data)) {
+            cacheWrite(TRIP_CACHE_KEY, reply.data)
+            home.setTrip(reply.data)
+          } else if (reply.code === 200) {
+            cacheWrite(TRIP_CACHE_KEY, '')
+            home.setTrip(undefined)
+          }
+        } catch (error) {
+          console.error('trip load failed', error)
+        }
+      },
+
+      /** Start: the four loads without waiting for each other, then the host hears we are drawn. */
+      start(): void {
+        void sections.loadTags()
+        void sections.loadBanners(true)
+        void home.loadTrip()
+        void sections.loadScenic()
+        void getBridgeInstance()
+          .then((bridge) => bridge?.loadFinished())
+          .catch((error: unknown) => console.error('loadFinished failed', error))
+      },
+
+      refreshHome(): void {
+        sections.resetRoutePaging()
+        void sections.loadTags()
+        void sections.loadBanners()
+        void home.loadTrip()
+        void sections.loadScenic()
+      },
+
+      /** Opens the preference form for a logged-in app user whom the server knows no preferences of. */
+      async checkPreference(profileType: DeviceProfile['type']): Promise<void> {
+        if (profileType !== 'App') return
+        try {
+          if (!(await loggedInBridge())) return
+          const reply = await serviceFacade.getLoginUserInfo()
+          // A refused call (401, 500) is a failure, not an answer of "no preferences".
+          if (reply.code !== 200 || (reply.data !== undefined && reply.data !== null && reply.data !== ''))
+            return
+          await new Promise((resolve) => setTimeout(resolve, PREFERENCE_DELAY_MS))
+          await go({ app: '/client/preference', options: { hideBack: true, hideNavigationBar: true } })
+        } catch (error) {
+          console.error('preference check failed', error)
+        }
+      },
+
+      /** The profile or `env` became known: the title, and once inside the app the visibility. */
+      onProfile(profile: DeviceProfile | undefined): void {
+        if (!profile && query.env === undefined) return
+        document.title = HOME_TITLE
+        // Asked once: the initial and the detected profile must not open the preference form twice.
+        if (profile?.type !== 'App' || home.hostHandlersAsked) return
+        home.hostHandlersAsked = true
+        void home.watchVisibility()
+      },
+
+      async watchVisibility(): Promise<void> {
+        const bridge = await getBridgeInstance()
+        if (!bridge) return
+        try {
+          bridge.onVisibleChanged((visible) => {
+            if (!visible) return
+            void home.checkPreference('App')
+            visibleAgain()
+          })
+          if (await bridge.getVisible()) await home.checkPreference('App')
+        } catch (error) {
+          console.error('visibility not watched', error)
+        }
+      },
+
+      pull(): void {
+        pulled()
+      },
+
+      async openBanner(banner: PlainRecord): Promise<void> {
+        const target = bannerTarget(banner.contentUrl, settings.ossHost, window.location.origin)
+        if (target.kind === 'refused') {
+          console.error(`banner ${textOf(banner.id)}: its address is not opened`, target.address)
+          return
+        }
+        const picture = routeWithQuery('/client/banner_image', { bannerId: textOf(banner.id) })
+        try {
+          const bridge = await getBridgeInstance()
+          if (bridge) {
+            if ((await bridge.getLoginStatus()) !== LoginStatus.LoggedIn) {
+              await bridge.login()
+              return
+            }
+            if (target.kind === 'none') return
+            const address =
+              target.kind === 'picture' ? picture : new URL(target.address, window.location.origin).href
+            await openPage(address, { title: '活动', verticalBounce: 0 })
+            return
+          }
+          if (target.kind === 'none') return
+          if (fromWeChat) {
+            const src = typeof banner.contentUrl === 'string' ? banner.contentUrl : ''
+            miniProgramNavigateTo(`/pages/moveAbout/moveAbout?src=${encodeURIComponent(src)}`)
+            return
+          }
+          vsf.navigateTo(target.kind === 'picture' ? picture : target.address)
+        } catch (error) {
+          console.error('banner not opened', error)
+        }
+      },
+
+      openSearch(): Promise<void> {
+        return go({
+          app: '/client/clientHomeSearch',
+          options: { hideNavigationBar: true, verticalBounce: 0 },
+          miniProgram: '/pages/clientHomeSearch/clientHomeSearch',
+        })
+      },
+
+      openProduct(entry: ProductEntry): Promise<void> {
+        // The mini program too takes the page itself to the product list.
+        return go({
+          app: routeWithQuery('/client/product_list', { productType: entry.productType }),
+          options: { title: entry.label },
+        })
+      },
+
+      openScenic(spot: ScenicCard): Promise<void> {
+        const q = { routeId: spot.id }
+        return go({
+          app: routeWithQuery('/client/scenicDetail', q),
+          options: { title: '景点详情', verticalBounce: 0 },
+          miniProgram: routeWithQuery('/pages/scenicDetail/scenicDetail', q),
+        })
+      },
+
+      openRoute(route: RouteCard): Promise<void> {
+        const q = { routeId: route.id, from: 'merchant' }
+        return go({
+          app: routeWithQuery('/client/product_details/', q),
+          options: { title: '产品详情', verticalBounce: 0 },
+          miniProgram: routeWithQuery('/pages/recommendRouteDetailMini/recommendRouteDetailMini', q),
+          web: routeWithQuery('/client/product_details', q),
+        })
+      },
+
+      openBootVideo(): void {
+        miniProgramNavigateTo('/pages/bootVideo/bootVideo')
+      },
+    },
+    undefined,
+    { sections: false, trip: observable.ref },
+  )
+  const pulled = pullRefresh(sections, home.refreshHome)
+  const visibleAgain = leadingDebounce(home.refreshHome, PULL_DEBOUNCE_MS)
+  return home
+}
+
+export type ClientHome = ReturnType<typeof createClientHome>

@@ -1,0 +1,60 @@
+// The home a visitor sees before agreeing to the terms: the client home's sections, read-only,
+// under a coloured band, and the button that asks the host for the complete app.
+import { observer } from 'mobx-react-lite'
+import { useEffect } from 'react'
+import { BannerCarousel } from '../../components/home/banner-carousel'
+import { HomeContainer } from '../../components/home/home-container'
+import { ProductEntryRow } from '../../components/home/product-entry-row'
+import { PullIndicator } from '../../components/home/pull-indicator'
+import { halvedColumns } from '../../components/home/route-columns'
+import { RouteList } from '../../components/home/route-list'
+import { ScenicRow } from '../../components/home/scenic-row'
+import { TagRow } from '../../components/home/tag-row'
+import { defaultStatusBarHeight } from '../../runtime/device-profile'
+import { useDeviceProfile } from '../../runtime/use-device-profile'
+import type { TouristHome } from './tourist-home-store'
+import '../../components/home/home.css'
+import './tourist-home.css'
+
+const BAND_HEIGHT = 220
+
+export const TouristHomeScreen = observer(function TouristHomeScreen({ home }: { home: TouristHome }) {
+  const [profile] = useDeviceProfile()
+  const { sections } = home
+  useEffect(() => home.onProfile(profile), [home, profile])
+
+  const os = profile?.os
+  const inApp = profile?.type === 'App'
+  const statusBar =
+    typeof profile?.statusBarHeight === 'number' ? profile.statusBarHeight : defaultStatusBarHeight
+  const navBar =
+    os === 'ios' && typeof profile?.navigatorBarHeight === 'number' ? profile.navigatorBarHeight : 0
+  const band = BAND_HEIGHT + (inApp ? statusBar + navBar : 0)
+  const cards = sections.routeCards
+  const empty = cards.length === 0
+
+  return (
+    <HomeContainer sections={sections} os={os} onPull={home.pull}>
+      <div className="tourist-band" style={{ height: band }} />
+      <div className="tourist-home" style={{ paddingTop: navBar + (inApp ? statusBar : 0) + 56 }}>
+        <PullIndicator state={sections.pullIndicator} />
+        <BannerCarousel
+          slides={sections.slides}
+          index={sections.bannerIndex}
+          onIndexChange={sections.setBannerIndex}
+        />
+        <ProductEntryRow />
+        <ScenicRow
+          cards={sections.scenicWindow}
+          onCardWidth={sections.setScenicCardWidth}
+          onScrollOffset={sections.setScenicOffset}
+        />
+        <TagRow items={sections.tagItems} selected={sections.selectedValue} onPick={sections.selectTag} />
+        {!empty && <RouteList cards={cards} columns={halvedColumns} />}
+      </div>
+      <button type="button" className="tourist-complete" onClick={() => void home.enterCompleteMode()}>
+        同意用户协议与隐私政策使用完整版
+      </button>
+    </HomeContainer>
+  )
+})

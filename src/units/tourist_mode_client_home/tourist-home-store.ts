@@ -1,0 +1,57 @@
+// The tourist-mode home: the shared home sections, read-only, and the one button that asks
+// the host to leave this mode. No login, no visibility, no cookie: a visitor has agreed to nothing.
+import { getBridgeInstance } from '../../bridge/app-shell'
+import { createHomeSections, pullRefresh } from '../../components/home/home-sections'
+import type { DeviceProfile } from '../../runtime/device-profile'
+import { readPageQuery } from '../../runtime/page-query'
+import { createStore } from '../../runtime/store'
+
+export const HOME_TITLE = 'Orvik自驾'
+
+export function createTouristHome(pageAddress: string = window.location.href) {
+  const query = readPageQuery(pageAddress)
+  const sections = createHomeSections({ scenicSize: 200, storesBanners: false })
+  const home = createStore(
+    {
+      sections,
+
+      start(): void {
+        void sections.loadTags()
+        void sections.loadBanners(true)
+        void sections.loadScenic()
+        void getBridgeInstance()
+          .then((bridge) => bridge?.loadFinished())
+          .catch((error: unknown) => console.error('loadFinished failed', error))
+      },
+
+      refresh(): void {
+        sections.resetRoutePaging()
+        void sections.loadTags()
+        void sections.loadBanners()
+        void sections.loadScenic()
+      },
+
+      onProfile(profile: DeviceProfile | undefined): void {
+        if (profile || query.env !== undefined) document.title = HOME_TITLE
+      },
+
+      pull(): void {
+        pulled()
+      },
+
+      async enterCompleteMode(): Promise<void> {
+        try {
+          await (await getBridgeInstance())?.enterCompleteMode(true)
+        } catch (error) {
+          console.error('enterCompleteMode failed', error)
+        }
+      },
+    },
+    undefined,
+    { sections: false },
+  )
+  const pulled = pullRefresh(sections, home.refresh)
+  return home
+}
+
+export type TouristHome = ReturnType<typeof createTouristHome>
