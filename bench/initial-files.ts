@@ -8,9 +8,17 @@ import { gzipSync } from 'node:zlib'
 export interface InitialFile {
   file: string
   type: 'script' | 'style'
+  /** The page's own entry script (the others are chunks it imports). */
+  entry: boolean
   raw: number
   gzip: number
 }
+
+/** Initial scripts under this size, other than the entry, are one request too many. */
+export const SMALL_CHUNK = 2048
+
+export const smallChunks = (files: readonly InitialFile[]): InitialFile[] =>
+  files.filter((f) => f.type === 'script' && !f.entry && f.gzip < SMALL_CHUNK)
 
 const TAG = /<(script|link)\b[^>]*>/g
 const attr = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1]
@@ -21,12 +29,13 @@ export function initialFiles(dist: string, page: string): InitialFile[] {
   for (const [tag, kind] of html.matchAll(TAG)) {
     const href = kind === 'script' ? attr(tag, 'src') : attr(tag, 'href')
     const rel = attr(tag, 'rel')
-    if (!href?.startsWith('/assets/') && !href?.startsWith('/__bench/assets/')) continue
+    if (!href || !/^\/(?:__bench\/[^/]+\/)?assets\//.test(href)) continue
     const type =
       kind === 'script' || rel === 'modulepreload' ? 'script' : rel === 'stylesheet' ? 'style' : undefined
     if (!type) continue
     const body = readFileSync(resolve(dist, href.replace(/^\//, '')))
-    files.push({ file: href, type, raw: body.length, gzip: gzipSync(body, { level: 6 }).length })
+    const entry = kind === 'script'
+    files.push({ file: href, type, entry, raw: body.length, gzip: gzipSync(body, { level: 6 }).length })
   }
   return files
 }

@@ -60,8 +60,14 @@ export interface LoadResult {
   loadMoreFromScroll: Sample
 }
 
+// The outside services' scripts (stand-ins in the demo build) and the icon-font style sheet are
+// the page shell's, not ours.
 const isOutside = (url: URL, origin: string) =>
-  url.origin !== origin || url.pathname.startsWith('/__standins/')
+  url.origin !== origin || url.pathname.startsWith('/__standins/') || url.pathname.startsWith('/iconfont/')
+
+/** Our own scripts and style sheets requested before the load event. */
+export const ownAssetRequests = (bytes: Bytes): number =>
+  bytes.files.filter((f) => !f.outside && (f.type === 'script' || f.type === 'stylesheet')).length
 
 function trackTraffic(page: Page, origin: string) {
   let open = true

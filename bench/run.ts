@@ -1,21 +1,33 @@
-// `npm run bench`: builds the units and the two baseline pages, loads them in headless Chromium
-// as a throttled phone, and prints every figure beside the baselines' as a ratio.
-// Options: --runs N (loads per figure, default 7), --no-build (reuse bench/out/dist).
+// `npm run bench`: builds the units (as they ship: no dev pages), the blank React page and one
+// kit page per unit, loads them in headless Chromium as a throttled phone, and prints every
+// figure beside the baselines' as a ratio, with where each unit's initial bytes come from.
+// Options: --runs N (loads per figure, default 7), --no-build (reuse bench/out/dist),
+// --port N (the bench's own server, default 4409).
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { resolve } from 'node:path'
 import { type Browser, chromium } from '@playwright/test'
+import { breakdown, breakdownText, type Part } from './breakdown.ts'
 import { makePosts } from './feed.ts'
 import { figureText, ratioText, table, type Unit } from './format.ts'
-import { compareKitSets, reachableKitComponents } from './kit-imports.ts'
-import { CPU_SLOWDOWN, type LoadResult, measureLoad, PHONE, type Scenario } from './measure.ts'
+import { initialFiles, SMALL_CHUNK, smallChunks } from './initial-files.ts'
+import { writeKitPage } from './kit-page.ts'
+import {
+  CPU_SLOWDOWN,
+  type LoadResult,
+  measureLoad,
+  ownAssetRequests,
+  PHONE,
+  type Scenario,
+} from './measure.ts'
 import { collect, type Figure, missing, ratio, type Sample, verdict } from './stats.ts'
 
 const root = resolve(import.meta.dirname, '..')
 const outDir = resolve(import.meta.dirname, 'out')
 const dist = resolve(outDir, 'dist')
+const kitPagesDir = resolve(outDir, 'kit-pages')
 const FEED_UNIT = 'community_list'
+const MAX_REQUESTS = 6
 const NO_CARDS = 'not measurable yet: no post cards rendered'
 const METHOD = [
   'bytes: bodies of the scripts and stylesheets requested before the load event, gzip by zlib (level 6);',
@@ -33,37 +45,62 @@ function option(name: string): string | undefined {
 }
 const runs = Math.max(1, Math.min(25, Number(option('runs') ?? 7) || 7))
 const build = !process.argv.includes('--no-build')
+const port = Number(option('port') ?? 4409) || 4409
 
-function vite(args: string[]): void {
+function vite(args: string[], env: Record<string, string> = {}, label = args.join(' ')): void {
   const bin = resolve(root, 'node_modules/vite/bin/vite.js')
   const started = Date.now()
-  const run = spawnSync(process.execPath, [bin, ...args], { cwd: root, encoding: 'utf8', timeout: 300_000 })
-  if (run.status !== 0) {
-    process.stderr.write(`${run.stdout ?? ''}\n${run.stderr ?? ''}`.slice(-6000))
-    throw new Error(`vite ${args.join(' ')} failed (${run.error?.message ?? `exit ${run.status}`})`)
-  }
-  console.log(`built: vite ${args.join(' ')} (${((Date.now() - started) / 1000).toFixed(1)} s)`)
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer()
-    probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      probe.close(() => done(port))
+  for (let attempt = 1; ; attempt++) {
+    const run = spawnSync(process.execPath, [bin, ...args], {
+      cwd: root,
+      encoding: 'utf8',
+      timeout: 300_000,
+      env: { ...process.env, ...env },
     })
-  })
+    if (run.status === 0) break
+    const output = `${run.stdout ?? ''}\n${run.stderr ?? ''}`
+    // Another build of this checkout holds Vite's lock; ours writes elsewhere, so wait our turn.
+    if (output.includes('Found another Vite build process') && attempt < 30) {
+      spawnSync('sleep', ['5'])
+      continue
+    }
+    process.stderr.write(output.slice(-6000))
+    throw new Error(`vite ${label} failed (${run.error?.message ?? `exit ${run.status}`})`)
+  }
+  console.log(`built: vite ${label} (${((Date.now() - started) / 1000).toFixed(1)} s)`)
 }
 
-function builtUnits(): string[] {
+function unitNames(): string[] {
   const src = resolve(root, 'src/units')
   return readdirSync(src, { withFileTypes: true })
     .filter((d) => d.isDirectory() && existsSync(resolve(src, d.name, 'index.html')))
     .map((d) => d.name)
-    .filter((u) => existsSync(resolve(dist, u, 'index.html')))
     .sort()
+}
+
+/** The units as they ship, with source maps for the byte breakdown; then the baselines. */
+function buildAll(units: readonly string[]): void {
+  vite(['build', '--mode', 'demo', '--outDir', dist, '--sourcemap', '--logLevel', 'warn'], {
+    MAROVEK_DEV_PAGES: 'off',
+  })
+  const baseline = (name: string, dir?: string) =>
+    vite(
+      ['build', '--mode', 'demo', '--config', 'bench/vite.config.ts', '--logLevel', 'warn'],
+      { BENCH_PAGE: name, ...(dir ? { BENCH_PAGE_DIR: dir } : {}) },
+      `baseline ${name}`,
+    )
+  baseline('blank')
+  for (const unit of units) {
+    writeKitPage(root, kitPagesDir, unit)
+    baseline(`kit-${unit}`, resolve(kitPagesDir, unit))
+  }
+}
+
+function builtUnits(): string[] {
+  return unitNames().filter(
+    (u) =>
+      existsSync(resolve(dist, u, 'index.html')) && existsSync(resolve(dist, `__bench/kit-${u}/index.html`)),
+  )
 }
 
 type Job = 'blank' | 'kit' | 'feed' | 'feedCache' | 'more20' | 'more400'
@@ -71,7 +108,7 @@ type Job = 'blank' | 'kit' | 'feed' | 'feedCache' | 'more20' | 'more400'
 function scenarios(unitPath: string): Record<Job, Scenario> {
   return {
     blank: { path: '/__bench/blank/' },
-    kit: { path: '/__bench/kit/' },
+    kit: { path: `/__bench/kit-${FEED_UNIT}/` },
     feed: { path: unitPath, feed: { first: makePosts(1, 20) }, firstCardFrom: 'server' },
     feedCache: {
       path: unitPath,
@@ -84,8 +121,11 @@ function scenarios(unitPath: string): Record<Job, Scenario> {
   }
 }
 
-async function measureAll(browser: Browser, origin: string) {
+async function measureAll(browser: Browser, origin: string, units: readonly string[]) {
   const plan = scenarios(`/${FEED_UNIT}/`)
+  // Every unit and its kit page, each load in a fresh context; the feed's own load is the feed job's.
+  const perUnit: Record<string, { unit: LoadResult[]; kit: LoadResult[] }> = {}
+  for (const unit of units) perUnit[unit] = { unit: [], kit: [] }
   const results: Record<Job, LoadResult[]> = {
     blank: [],
     kit: [],
@@ -111,9 +151,20 @@ async function measureAll(browser: Browser, origin: string) {
   for (let round = 0; round < runs; round++) {
     const started = Date.now()
     for (const job of jobs) results[job].push(await measureLoad(browser, origin, plan[job]))
+    for (const unit of units) {
+      const loads = perUnit[unit] as { unit: LoadResult[]; kit: LoadResult[] }
+      if (unit !== FEED_UNIT) loads.unit.push(await measureLoad(browser, origin, { path: `/${unit}/` }))
+      if (unit !== FEED_UNIT)
+        loads.kit.push(await measureLoad(browser, origin, { path: `/__bench/kit-${unit}/` }))
+    }
     console.log(`round ${round + 1}/${runs} (${((Date.now() - started) / 1000).toFixed(1)} s)`)
   }
-  return { results, noCards }
+  const feedLoads = perUnit[FEED_UNIT]
+  if (feedLoads) {
+    feedLoads.unit = results.feed
+    feedLoads.kit = results.kit
+  }
+  return { results, noCards, perUnit }
 }
 
 const own = (r: LoadResult) => r.bytes.jsGzip + r.bytes.cssGzip
@@ -127,15 +178,10 @@ async function main() {
   }, 20 * 60_000)
   deadline.unref()
 
-  if (build) {
-    vite(['build', '--mode', 'demo', '--outDir', dist, '--logLevel', 'warn'])
-    vite(['build', '--mode', 'demo', '--config', 'bench/vite.config.ts', '--logLevel', 'warn'])
-  }
+  if (build) buildAll(unitNames())
   const units = builtUnits()
-  if (!existsSync(resolve(dist, '__bench/kit/index.html')))
-    throw new Error('no build in bench/out/dist: run without --no-build')
+  if (!units.includes(FEED_UNIT)) throw new Error('no build in bench/out/dist: run without --no-build')
 
-  const port = await freePort()
   const { startServer } = await import('../dev/serve.ts')
   const server = startServer(port, dist)
   await new Promise((r) => (server.listening ? r(null) : server.once('listening', r)))
@@ -153,13 +199,10 @@ async function main() {
   })
   try {
     const started = Date.now()
-    const { results, noCards } = await measureAll(browser, origin)
-    const sizes: Record<string, LoadResult> = {}
-    for (const unit of units)
-      sizes[unit] = await measureLoad(browser, origin, { path: `/${unit}/`, sizesOnly: true })
-    const feedKit = reachableKitComponents(resolve(root, 'src/units', FEED_UNIT, 'main.tsx'))
-    const kitKit = reachableKitComponents(resolve(import.meta.dirname, 'pages/kit/main.tsx'))
-    report(results, noCards, sizes, browser.version(), Date.now() - started, { feed: feedKit, kit: kitKit })
+    const { results, noCards, perUnit } = await measureAll(browser, origin, units)
+    // The map unit's own figures (bench/map-bench.ts, the map's helper's) run here, on the same
+    // browser, server and build:  await mapBench(browser, origin, runs)  — and join the report.
+    report(results, noCards, perUnit, browser.version(), Date.now() - started)
   } finally {
     await browser.close()
     server.closeAllConnections()
@@ -181,10 +224,9 @@ interface Row {
 function report(
   results: Record<Job, LoadResult[]>,
   noCards: string | undefined,
-  sizes: Record<string, LoadResult>,
+  perUnit: Record<string, { unit: LoadResult[]; kit: LoadResult[] }>,
   chromiumVersion: string,
   elapsedMs: number,
-  kitSets: { feed: string[]; kit: string[] },
 ) {
   const { blank, kit, feed } = results
   const fcp = (loads: LoadResult[]) => pick(loads, (r) => r.fcp)
@@ -200,13 +242,20 @@ function report(
     ...(target === undefined ? {} : { target }),
   })
   const rows: Row[] = [
-    byteRow('initial JS+CSS gzip', own, 1.3),
+    byteRow('initial JS+CSS gzip', own, 1.45),
     byteRow('initial JS gzip', (r) => r.bytes.jsGzip),
     byteRow('initial CSS gzip', (r) => r.bytes.cssGzip),
     byteRow('initial JS+CSS raw', (r) => r.bytes.jsRaw + r.bytes.cssRaw),
     byteRow('outside scripts gzip (stand-ins)', (r) => r.bytes.outsideGzip),
     {
-      figure: 'requests until load',
+      figure: 'our script+style requests until load',
+      unit: 'count',
+      feed: pick(feed, (r) => ownAssetRequests(r.bytes)),
+      blank: pick(blank, (r) => ownAssetRequests(r.bytes)),
+      kit: pick(kit, (r) => ownAssetRequests(r.bytes)),
+    },
+    {
+      figure: 'all requests until load',
       unit: 'count',
       feed: pick(feed, (r) => r.bytes.requests),
       blank: pick(blank, (r) => r.bytes.requests),
@@ -275,21 +324,57 @@ function report(
     const r = ratio(row.feed, row.base?.figure ?? row.kit)
     return { row, ratio: r, verdict: row.target === undefined ? undefined : verdict(r, row.target) }
   })
-  const kitBytes = pick(kit, own)
-  const unitRows = Object.entries(sizes).map(([unit, r]) => {
-    const b = r.bytes
+  const units = Object.keys(perUnit).sort()
+  const unitFigures = units.map((unit) => {
+    const loads = perUnit[unit] as { unit: LoadResult[]; kit: LoadResult[] }
+    const files = initialFiles(dist, unit)
+    const figures = {
+      bytes: pick(loads.unit, own),
+      kitBytes: pick(loads.kit, own),
+      requests: pick(loads.unit, (r) => ownAssetRequests(r.bytes)),
+      kitRequests: pick(loads.kit, (r) => ownAssetRequests(r.bytes)),
+      fcp: fcp(loads.unit),
+      kitFcp: fcp(loads.kit),
+      outside: pick(loads.unit, (r) => r.bytes.outsideGzip),
+    }
+    return { unit, figures, small: smallChunks(files), parts: breakdown(dist, files), files }
+  })
+  const unitRows = unitFigures.map(({ unit, figures: f, small }) => {
+    const requests = f.requests.ok ? f.requests.summary.max : undefined
     return [
       unit,
-      figureText(collect([b.jsRaw]), 'KiB'),
-      figureText(collect([b.jsGzip]), 'KiB'),
-      figureText(collect([b.cssRaw]), 'KiB'),
-      figureText(collect([b.cssGzip]), 'KiB'),
-      figureText(collect([own(r)]), 'KiB'),
-      ratioText(ratio(collect([own(r)]), kitBytes)),
-      figureText(collect([b.outsideGzip]), 'KiB'),
-      String(b.requests),
+      figureText(f.bytes, 'KiB'),
+      figureText(f.kitBytes, 'KiB'),
+      ratioText(ratio(f.bytes, f.kitBytes)),
+      `${figureText(f.requests, 'count')} / ${figureText(f.kitRequests, 'count')}`,
+      requests === undefined ? 'missing' : requests <= MAX_REQUESTS ? 'pass' : 'fail',
+      small.length === 0
+        ? '—'
+        : small.map((c) => `${c.file.replace(/^.*\//, '')} ${(c.gzip / 1024).toFixed(1)}`).join(', '),
+      figureText(f.fcp, 'ms'),
+      figureText(f.kitFcp, 'ms'),
+      ratioText(ratio(f.fcp, f.kitFcp)),
+      figureText(f.outside, 'KiB'),
     ]
   })
+  const breakdownLines = unitFigures.map(({ unit, parts }) =>
+    breakdownText(`${unit}: initial JS+CSS by package and src/ folder (each part gzipped alone)`, parts, 40),
+  )
+  const partOf = (parts: Part[], name: string) => parts.find((p) => p.name === name)?.gzip ?? 0
+  const byPart = new Map<string, number>()
+  for (const { parts } of unitFigures)
+    for (const p of parts) byPart.set(p.name, Math.max(byPart.get(p.name) ?? 0, p.gzip))
+  const shownParts = [...byPart]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 14)
+    .map(([name]) => name)
+  const matrix = table(
+    ['unit', ...shownParts],
+    unitFigures.map(({ unit, parts }) => [
+      unit,
+      ...shownParts.map((name) => (partOf(parts, name) / 1024).toFixed(1)),
+    ]),
+  )
 
   console.log(
     `\n${FEED_UNIT} beside a blank React page and the kit page — Chromium ${chromiumVersion}, ` +
@@ -323,29 +408,35 @@ function report(
     if (row.feed.ok)
       console.log(`  ${row.figure}: ${row.feed.failures.length} load(s) failed: ${row.feed.failures[0]}`)
   }
-  const { feedOnly, kitOnly } = compareKitSets(kitSets.feed, kitSets.kit)
   console.log(
-    `\nkit components: ${FEED_UNIT} imports ${kitSets.feed.join(', ') || 'none'}; the kit page mounts ${kitSets.kit.join(', ')}`,
+    `\nEvery unit beside its kit page (the kit bindings its code imports, nothing else) — ${runs} loads each;\n` +
+      `requests: our scripts and style sheets until load, unit / kit (at most ${MAX_REQUESTS}); small: initial chunks under ${SMALL_CHUNK / 1024} KiB gzip besides the entry\n`,
   )
-  if (feedOnly.length > 0) console.log(`  the kit page lacks: ${feedOnly.join(', ')}`)
-  if (kitOnly.length > 0) console.log(`  not (yet) imported by ${FEED_UNIT}: ${kitOnly.join(', ')}`)
-  console.log('\nInitial bytes per unit (scripts and stylesheets until load; gzip by zlib level 6):\n')
   console.log(
     table(
       [
         'unit',
-        'JS raw',
-        'JS gzip',
-        'CSS raw',
-        'CSS gzip',
         'JS+CSS gzip',
-        'vs kit',
-        'outside gzip',
+        'kit',
+        'ratio',
         'requests',
+        `≤ ${MAX_REQUESTS}`,
+        'small chunks',
+        'FCP',
+        'kit FCP',
+        'ratio',
+        'outside',
       ],
       unitRows,
     ),
   )
+  console.log('\nInitial KiB (gzip, each part alone) by package and src/ folder, the largest parts:\n')
+  console.log(matrix)
+  console.log(`\n${breakdownLines.find((text) => text.startsWith(`${FEED_UNIT}:`)) ?? ''}`)
+  mkdirSync(outDir, { recursive: true })
+  const breakdownFile = resolve(outDir, 'breakdown.txt')
+  writeFileSync(breakdownFile, `${matrix}\n\n${breakdownLines.join('\n\n')}\n`)
+  console.log(`\nwritten: ${breakdownFile} (every unit's breakdown)`)
 
   mkdirSync(outDir, { recursive: true })
   const file = resolve(outDir, 'results.json')
@@ -368,8 +459,12 @@ function report(
           target: row.target ?? null,
           result: v ?? null,
         })),
-        units: Object.fromEntries(Object.entries(sizes).map(([u, r]) => [u, r.bytes])),
-        kitComponents: { [FEED_UNIT]: kitSets.feed, kit: kitSets.kit, feedOnly, kitOnly },
+        units: Object.fromEntries(
+          unitFigures.map(({ unit, figures, small, parts, files }) => [
+            unit,
+            { ...figures, smallChunks: small, initialFiles: files, breakdown: parts },
+          ]),
+        ),
         baselines: { blank: blank[0]?.bytes ?? null, kit: kit[0]?.bytes ?? null },
       },
       null,

@@ -1,7 +1,10 @@
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { queryScrollId } from './feed.ts'
 import { figureText } from './format.ts'
-import { compareKitSets, importSpecifiers, kitComponents } from './kit-imports.ts'
+import { fileImports, kitImportsOf, kitPageSource } from './kit-page.ts'
 import { collect, median, missing, ratio, summarize, verdict } from './stats.ts'
 
 describe('summaries of repeated loads', () => {
@@ -73,22 +76,45 @@ describe('the cursor of a feed query', () => {
   })
 })
 
-describe('the kit components a page imports', () => {
-  it('finds value, side-effect and lazy imports but not type-only ones', () => {
+describe('the kit a unit imports', () => {
+  it('reads value, side-effect, re-export and lazy imports but not type-only ones', () => {
     const source = [
       "import 'antd-mobile/es/global'",
-      "import Image from 'antd-mobile/es/components/image'",
+      "import Image, { type ImageProps } from 'antd-mobile/es/components/image'",
       "import type { PopupProps } from 'antd-mobile/es/components/popup'",
-      "import {\n  Tabs,\n  Toast,\n} from 'antd-mobile'",
+      "import {\n  Tabs,\n  Toast as T,\n} from 'antd-mobile'",
       "export { default as Mask } from 'antd-mobile/es/components/mask'",
       "const Viewer = lazy(() => import('antd-mobile/es/components/image-viewer'))",
       "import { useState } from 'react'",
     ].join('\n')
-    const kit = kitComponents(importSpecifiers(source))
-    expect(kit).toEqual(['antd-mobile (whole kit)', 'image', 'image-viewer', 'mask'])
-    expect(compareKitSets(kit, ['image', 'mask', 'toast'])).toEqual({
-      feedOnly: ['antd-mobile (whole kit)', 'image-viewer'],
-      kitOnly: ['toast'],
+    expect(fileImports(source)).toEqual({
+      staticSpecs: [
+        { spec: 'antd-mobile/es/global', bindings: [] },
+        { spec: 'antd-mobile/es/components/image', bindings: ['default'] },
+        { spec: 'antd-mobile', bindings: ['Tabs', 'Toast'] },
+        { spec: 'antd-mobile/es/components/mask', bindings: ['*'] },
+        { spec: 'react', bindings: ['useState'] },
+      ],
+      dynamicSpecs: ['antd-mobile/es/components/image-viewer'],
     })
+  })
+
+  it('follows relative imports; what only import() reaches is on demand, tests never count', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kit-page-'))
+    const write = (name: string, text: string) => writeFileSync(join(dir, name), text)
+    write('main.tsx', "import { a } from './screen'\nconst later = () => import('./viewer')\n")
+    write('screen.tsx', "import Image from 'antd-mobile/es/components/image'\nimport './shared'\n")
+    write('shared.ts', "import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render'\n")
+    write('viewer.ts', "import V from 'antd-mobile/es/components/image-viewer'\nimport './shared'\n")
+    write('screen.test.tsx', "import Popup from 'antd-mobile/es/components/popup'\n")
+    const kit = kitImportsOf(join(dir, 'main.tsx'))
+    expect(Object.fromEntries([...kit.initial].map(([spec, b]) => [spec, [...b]]))).toEqual({
+      'antd-mobile/es/components/image': ['default'],
+      'antd-mobile/es/utils/unstable-render': ['unstableSetRender'],
+    })
+    expect([...kit.onDemand]).toEqual(['antd-mobile/es/components/image-viewer'])
+    const page = kitPageSource('x', kit)
+    expect(page).toContain("import { default as K0 } from 'antd-mobile/es/components/image'")
+    expect(page).toContain("() => import('antd-mobile/es/components/image-viewer')")
   })
 })

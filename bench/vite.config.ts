@@ -1,21 +1,26 @@
-// The two baseline pages, built by the same tool and settings as the units, served under /__bench/.
+// The baseline pages (the blank React page, each unit's kit page), built one page per build by
+// the same tool and target as the units, served under /__bench/<page>/.
+// BENCH_PAGE_DIR: the page's folder (index.html + main.tsx); BENCH_PAGE: its name.
 import { resolve } from 'node:path'
 import react from '@vitejs/plugin-react'
+import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { defineConfig } from 'vite'
 
-const pages = resolve(import.meta.dirname, 'pages')
+const projectRoot = resolve(import.meta.dirname, '..')
+const name = process.env.BENCH_PAGE ?? 'blank'
+const dir = process.env.BENCH_PAGE_DIR ?? resolve(import.meta.dirname, 'pages', name)
 
 export default defineConfig({
-  root: pages,
-  base: '/__bench/',
+  root: dir,
+  base: `/__bench/${name}/`,
   publicDir: false,
+  envDir: projectRoot,
   plugins: [react()],
   build: {
-    outDir: resolve(import.meta.dirname, 'out/dist/__bench'),
+    outDir: resolve(import.meta.dirname, 'out/dist/__bench', name),
     emptyOutDir: true,
-    target: 'es2018',
-    rollupOptions: {
-      input: { blank: resolve(pages, 'blank/index.html'), kit: resolve(pages, 'kit/index.html') },
-    },
+    sourcemap: true,
+    target: browserslistToEsbuild(undefined, { path: projectRoot }),
+    rollupOptions: { input: { [name]: resolve(dir, 'index.html') } },
   },
 })
