@@ -14,6 +14,12 @@ export const accounts: readonly SimAccount[] = [
   { key: 'tourist', label: 'Tourist with trips', role: 'TOURIST', accountId: accountIds.tourist },
   { key: 'traveller', label: 'Traveller', role: 'TOURIST', accountId: accountIds.traveller },
   { key: 'newTourist', label: 'New tourist', role: 'TOURIST', accountId: accountIds.newTourist },
+  {
+    key: 'departingToday',
+    label: 'Tourist leaving today',
+    role: 'TOURIST',
+    accountId: accountIds.departingToday,
+  },
   { key: 'leader', label: 'Leader', role: 'LEADER', accountId: accountIds.leader },
   {
     key: 'leaderUnopened',
