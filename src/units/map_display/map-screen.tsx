@@ -5,7 +5,6 @@ import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
 import { PageContainer } from '../../components/page-container/page-container'
 import { StatusBarSpacer } from '../../runtime/status-bar-spacer'
-import { useDeviceProfile } from '../../runtime/use-device-profile'
 import { HelpBox } from './help-box'
 import { InfoSheet } from './info-sheet'
 import { locateIcon } from './map-art'
@@ -22,14 +21,12 @@ export const MapScreen = observer(function MapScreen({ map }: { map: MapDisplay 
     [map],
   )
   const isIos = map.platform === 'ios'
-  // The container keeps the iOS status bar's room itself; on Android the map runs under the bar.
-  const [profile] = useDeviceProfile()
   return (
     <PageContainer isCustomerNavigation isNeedFixedHeight>
       <div className="map-page">
         <div className="map-area" ref={attach} data-map-area="" />
         <div className="map-top">
-          {profile?.os === 'android' && <StatusBarSpacer isCustomerNavigation />}
+          <StatusBarSpacer isCustomerNavigation />
           <TopBar weather={map.weatherText} temperature={map.temperatureText} altitude={map.altitudeText} />
         </div>
         {map.position && (
