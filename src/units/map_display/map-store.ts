@@ -159,7 +159,6 @@ export function createMapDisplay(options: MapDisplayOptions) {
   let view: MapView | undefined
   let container: HTMLElement | undefined
   let ownMarker: MapMarker | undefined
-  let markerPending = false
   let addressSent = false
   let pointLayer: PointLayer | Promise<PointLayer> | undefined
   let lastReportAt: number | undefined
@@ -181,7 +180,6 @@ export function createMapDisplay(options: MapDisplayOptions) {
       sheetOpen: false,
       /** The number the call dialog asks about, while it is open. */
       callPrompt: undefined as string | undefined,
-      mapReady: false,
       platform,
 
       get weatherText(): string {
@@ -212,9 +210,6 @@ export function createMapDisplay(options: MapDisplayOptions) {
       setPhone(phone: string) {
         this.phone = phone
       },
-      setMapReady() {
-        this.mapReady = true
-      },
       appendHelpText(warning: string) {
         this.helpText = `${this.helpText}  ${warning}`
       },
@@ -244,11 +239,14 @@ export function createMapDisplay(options: MapDisplayOptions) {
         // Once per page: the flag reload runs for the page's life.
         if (started) return
         started = true
-        port.load().then((loaded) => {
-          service = loaded
-          display.createMapWhenReady()
-          void display.subscribeHost()
-        }, logFailure('map service load'))
+        port
+          .load()
+          .then((loaded) => {
+            service = loaded
+            display.createMapWhenReady()
+            void display.subscribeHost()
+          })
+          .catch(logFailure('map service load'))
         display.loadFlags()
         display.loadMerchants()
         clock.setInterval(() => display.loadFlags(), FLAG_RELOAD_MS)
@@ -267,10 +265,15 @@ export function createMapDisplay(options: MapDisplayOptions) {
 
       createMapWhenReady() {
         if (view || !service || !container) return
-        view = service.createMap(container, { zoom: MAP_ZOOM, zooms: MAP_ZOOMS })
-        display.setMapReady()
+        try {
+          view = service.createMap(container, { zoom: MAP_ZOOM, zooms: MAP_ZOOMS })
+        } catch (error) {
+          logFailure('map creation')(error)
+          return
+        }
         display.drawPoints()
-        if (display.position) display.afterPosition(true)
+        // A position known before the map: weather and flags now, the marker with the next fix.
+        if (display.position) display.afterPosition()
       },
 
       async subscribeHost() {
@@ -328,8 +331,8 @@ export function createMapDisplay(options: MapDisplayOptions) {
       takeFix(location: LocationRecord) {
         display.setPosition(location)
         if (!view) return
-        display.placeOwnMarker()
-        display.afterPosition(false)
+        void display.placeOwnMarker()
+        display.afterPosition()
       },
 
       currentPair(): LngLatPair | undefined {
@@ -351,9 +354,6 @@ export function createMapDisplay(options: MapDisplayOptions) {
           ownMarker.setPosition(at)
           return
         }
-        // A second fix may arrive while the first marker's conversion is under way.
-        if (markerPending) return
-        markerPending = true
         ownMarker = view.addMarker(at, ownPositionIcon)
         view.setCenter(at)
         const answer = await service?.reverseGeocode(at).catch(logFailure('address look-up'))
@@ -364,10 +364,9 @@ export function createMapDisplay(options: MapDisplayOptions) {
           .catch(logFailure('updateUserLocation'))
       },
 
-      /** Weather, the own marker and the flag check for a new position. */
-      afterPosition(moveMarker: boolean) {
+      /** Weather and the flag check for a new position; the fix itself places the marker. */
+      afterPosition() {
         void display.loadWeather()
-        if (moveMarker && ownMarker) void display.placeOwnMarker()
         display.checkFlags()
       },
 
