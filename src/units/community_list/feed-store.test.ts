@@ -164,6 +164,17 @@ describe('orders and paging', () => {
     expect(listRequests()[3]).toMatchObject({ size: 20, scrollId: 'c3' })
   })
 
+  it.each([
+    [41, 41],
+    ['c-41', 'c-41'],
+  ])('the cursor %j goes back as the server gave it', async (cursor, sent) => {
+    answer = () => ({ body: page([post(1)], 100, cursor) })
+    const feed = await started()
+    feed.loadMore()
+    await vi.waitFor(() => expect(listRequests()).toHaveLength(2))
+    expect(listRequests()[1]?.scrollId).toBe(sent)
+  })
+
   it('offers more only while the list is shorter than the total, and needs a cursor', async () => {
     answer = () => ({ body: page([post(1), post(2)], 2, null) })
     const feed = await started()

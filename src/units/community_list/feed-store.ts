@@ -61,7 +61,8 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
       hiddenPostIds: new Set<string>() as ReadonlySet<string>,
       blockedUserIds: new Set<string>() as ReadonlySet<string>,
       pageCounter: 1,
-      scrollId: '',
+      /** The server's cursor, sent back as it came (a number stays a number); '' when none. */
+      scrollId: '' as string | number,
       total: pageSize,
       order: 'all' as FeedOrder,
       fromWeChat: query.env === 'wx',
@@ -87,8 +88,9 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
       },
       /** Takes a list reply in; false when it carried no list. */
       takeReply(data: Rec, append: boolean): boolean {
+        const cursor = data.scrollId
         this.scrollId =
-          typeof data.scrollId === 'string' || typeof data.scrollId === 'number' ? String(data.scrollId) : ''
+          typeof cursor === 'string' || (typeof cursor === 'number' && Number.isFinite(cursor)) ? cursor : ''
         this.total = typeof data.count === 'number' && Number.isFinite(data.count) ? data.count : 0
         const result = data.result
         if (!Array.isArray(result)) return false
