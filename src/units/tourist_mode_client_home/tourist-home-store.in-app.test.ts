@@ -1,0 +1,60 @@
+// The tourist-mode home inside the app: its loads, what it leaves alone, and its one button.
+import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
+import { declareFamily } from '../../runtime/family'
+import { type FakeHost, installFakeHost, startInApp } from '../../server/fake-host.test-util'
+import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
+import { setupHttpClient } from '../../server/http-client'
+import { createTouristHome } from './tourist-home-store'
+
+let host: FakeHost
+let net: FakeNetwork
+const ok = (data: unknown) => ({ body: { code: 200, message: '', data } })
+
+beforeAll(async () => {
+  declareFamily('A')
+  await startInApp()
+})
+beforeEach(() => {
+  setupHttpClient(window)
+  net = installFakeNetwork((r) =>
+    r.op === 'queryAllActivityInfo'
+      ? ok({ result: [{ id: 1, titlePage: '/b.png' }] })
+      : r.op === 'queryAllRouteTag'
+        ? ok({ result: [{ id: 11, tagName: '川西精华' }], count: 1 })
+        : ok({ result: [{ id: 5, name: 'x' }], count: 1 }),
+  )
+  host = installFakeHost()
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => net.restore())
+
+it('loads tags, banners and 200 scenic spots, tells the host, and asks nothing about login or visibility', async () => {
+  const home = createTouristHome('http://localhost/tourist_mode_client_home/?env=wx&Cookie=tok')
+  home.start()
+  home.onProfile({ type: 'App', os: 'ios' })
+  await vi.waitFor(() => expect(home.sections.routeCards).toHaveLength(1))
+  await vi.waitFor(() => expect(home.sections.slides).toHaveLength(1))
+  expect(net.requests.map((r) => r.op).sort()).toEqual(
+    ['fallMerchantInfo', 'fallRouteInfo', 'queryAllActivityInfo', 'queryAllRouteTag'].sort(),
+  )
+  expect(net.sent('fallMerchantInfo').map((r) => (r.body as { qto: unknown }).qto)).toEqual([
+    { size: 200, typeIdIs: 301 },
+  ])
+  expect(document.title).toBe('Orvik自驾')
+  const names = host.names()
+  expect(names).toContain('loadFinished')
+  expect(names).not.toEqual(expect.arrayContaining(['getLoginStatus']))
+  expect(names.filter((n) => ['getVisible', 'login', 'route'].includes(n))).toEqual([])
+  const written = host.sent.filter(([n]) => n === 'setKV').map(([, d]) => d.key)
+  expect(written).not.toContain('marovek-h5-bannerData')
+  expect(written).not.toContain('marovek-h5-clientHome-getByStatus')
+  expect(written).not.toContain('marovek-h5-clientHome-getUserDepartInfo')
+  expect(document.cookie).not.toContain('tok')
+})
+
+it('the bottom button asks the host for the complete mode with the privacy terms', async () => {
+  await createTouristHome().enterCompleteMode()
+  expect(host.sent.filter(([n]) => n === 'enterCompleteMode')).toEqual([
+    ['enterCompleteMode', { showPrivacy: true }],
+  ])
+})
