@@ -159,6 +159,16 @@ test('reaching the bottom loads the next page by the reply cursor until count is
   expect(String(sent[1]?.scrollId)).not.toMatch(/@0$/)
 })
 
+test('an Android host that injects its bridge 300 ms late still gets the app layout, not the head', async ({
+  page,
+}) => {
+  const unit = await openUnit(page, 'start', { env: 'android', login: 'tourist', androidLateMs: 300 })
+  await expect(cards(page).first()).toBeVisible()
+  await expect(page.locator('[data-status-bar-spacer]')).toHaveCount(1)
+  await expect(page.locator('.mv-depart-head')).toHaveCount(0)
+  expect(await titles(unit)).toContain('添加路线')
+})
+
 test.describe('in a browser', () => {
   test('the head appears once the bridge gives up; the overlay opens, a mask tap closes it', async ({
     page,

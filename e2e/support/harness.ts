@@ -56,6 +56,8 @@ export interface OpenUnitOptions {
   kv?: Record<string, string>
   /** Scripted host answers by message name. */
   hostScript?: Record<string, HostAnswer>
+  /** Android app only: the host injects its bridge this many milliseconds after the page starts. */
+  androidLateMs?: number
   /** Fault switches set on this test's fixture world before the page loads. */
   faults?: FaultSwitch[]
   /** Extra query of the page address, e.g. "routeId=3". */
@@ -151,9 +153,11 @@ export async function openUnit(page: Page, unit: string, options: OpenUnitOption
     })
   }
   await page.setViewportSize({ width: device.width, height: device.height })
-  const mode: HostMode = platform === 'ios' ? 'ios' : platform === 'android' ? 'android' : 'none'
+  const android: HostMode = options.androidLateMs === undefined ? 'android' : 'android-late'
+  const mode: HostMode = platform === 'ios' ? 'ios' : platform === 'android' ? android : 'none'
   await installHost(page, {
     mode,
+    ...(options.androidLateMs === undefined ? {} : { lateMs: options.androidLateMs }),
     userAgent: userAgentFor(env, device),
     maxTouchPoints: 5,
     ...(platform

@@ -111,6 +111,7 @@ export class AppBridge {
   private readonly win: BridgeWindow | undefined
   private readonly nav: NavigatorLike | undefined
   private starting: Promise<unknown> | undefined
+  private pending = false
 
   constructor(options: AppBridgeOptions = {}) {
     const family = traits()
@@ -123,6 +124,7 @@ export class AppBridge {
 
   /** Yields the bridge once ready, or undefined when the host is not ready in time. Never fails. */
   init(): Promise<AppBridge | undefined> {
+    this.pending = true
     const attempt = createBridge({
       clientType: osFamily(this.nav),
       timeout: requestTimeout,
@@ -136,8 +138,21 @@ export class AppBridge {
       },
       () => undefined,
     )
-    this.starting = attempt
-    return attempt
+    const settled = attempt.finally(() => {
+      this.pending = false
+    })
+    this.starting = settled
+    return settled
+  }
+
+  /** An init has been started and has not yet become ready or given up. */
+  get isStarting(): boolean {
+    return this.pending
+  }
+
+  /** Resolves once no init is pending: at once when none was started. Never fails. */
+  async settled(): Promise<void> {
+    await this.starting
   }
 
   // A screen may ask before its bridge is ready (the host injects late): such calls wait for
@@ -503,6 +518,12 @@ export class BridgeHolder {
   /** The ready bridge, or undefined when the host is not ready in time. Never fails. */
   async init(): Promise<AppBridge | undefined> {
     if (this.vsBridge?.initialized) return this.vsBridge
+    // A second start while the first still waits would take the half-ready transport for a
+    // ready one: it shares the first's outcome instead.
+    if (this.vsBridge?.isStarting) {
+      await this.vsBridge.settled()
+      return this.vsBridge.initialized ? this.vsBridge : undefined
+    }
     const bridge = this.makeBridge()
     this.vsBridge = bridge
     return bridge.init()

@@ -55,6 +55,16 @@ export async function getBridgeInstance(): Promise<AppBridge | undefined> {
   return bridgeHolder.getInstance()
 }
 
+/** The bridge the page started is neither ready nor given up yet: `isApp` cannot tell yet. */
+export function bridgeStarting(): boolean {
+  return bridgeHolder.getInstance()?.isStarting ?? false
+}
+
+/** Resolves once no bridge start is pending (at once when none is). Never fails. */
+export async function bridgeSettled(): Promise<void> {
+  await bridgeHolder.getInstance()?.settled()
+}
+
 function withDefaultOptions(options: NavigationOptions): Record<string, QueryValue> {
   const query: Record<string, QueryValue> = { ...options }
   const defaults = { title: '', rightButtonTitle: '', useWebTitle: false, loadingType: LoadingType.Loading }

@@ -1,7 +1,7 @@
 // Where the unit runs and how large the host's bars are. The host's device record reaches the
 // page as the `__device__` global or as JSON in the address's `deviceInfo`; both are outside
 // input, so only a plain record is taken and known fields of the wrong kind are dropped.
-import { isApp } from '../bridge/app-shell'
+import { bridgeSettled, bridgeStarting, isApp } from '../bridge/app-shell'
 import { traits } from './family'
 import { readPageQuery } from './page-query'
 import { hasOwn, type PlainRecord, parsePlainRecord, readPlainRecord } from './plain-record'
@@ -180,6 +180,12 @@ export function createProfileSource(env: ProfileEnv): ProfileSource {
     detect() {
       if (started) return
       started = true
+      // Family B's root-font refresh starts the bridge beside the first drawing; deciding
+      // before it is ready would give an app page the browser's head.
+      if (traits().profileWaitsForBridge && bridgeStarting()) {
+        void bridgeSettled().then(() => detectProfile(current, publish, env))
+        return
+      }
       detectProfile(current, publish, env)
     },
   }

@@ -16,6 +16,8 @@ export interface FamilyTraits {
   profileOverlaysInitial: boolean
   /** B: a plain browser profile carries bar heights of 0. */
   webProfileZeroBars: boolean
+  /** B: only a ready bridge counts as the app, so detection waits for a bridge still starting. */
+  profileWaitsForBridge: boolean
   /** B: WeChat's answer is written into the profile without a change notice. */
   wechatTypeSilent: boolean
   /** A: a height table resolves to `statusBarHeight` on Android. */
@@ -93,6 +95,7 @@ export const familyTraits: Readonly<Record<Family, Readonly<FamilyTraits>>> = {
     readsDeviceInfoQuery: true,
     profileOverlaysInitial: true,
     webProfileZeroBars: false,
+    profileWaitsForBridge: false,
     wechatTypeSilent: false,
     statusTableAndroidUsesStatusBar: true,
     currentUserFromServer: false,
@@ -132,6 +135,7 @@ export const familyTraits: Readonly<Record<Family, Readonly<FamilyTraits>>> = {
     readsDeviceInfoQuery: false,
     profileOverlaysInitial: false,
     webProfileZeroBars: true,
+    profileWaitsForBridge: true,
     wechatTypeSilent: true,
     statusTableAndroidUsesStatusBar: false,
     currentUserFromServer: true,

@@ -1,8 +1,7 @@
 // The leader's departure page: two demand tabs sharing one list, the leader's orders, one
 // cursor for the whole page. No cache. React-free, tested against a fake network.
 import { observable } from 'mobx'
-import { type NavigationOptions, openPage, routeWithQuery } from '../../bridge/app-shell'
-import { bridgeSettled } from '../../components/itinerary-card/bridge-settled'
+import { bridgeSettled, type NavigationOptions, openPage, routeWithQuery } from '../../bridge/app-shell'
 import { freshScrollId, readListPage } from '../../components/itinerary-card/list-page'
 import { type Identifier, identifier } from '../../components/itinerary-card/record'
 import { isPlainRecord, type PlainRecord } from '../../runtime/plain-record'

@@ -1,8 +1,13 @@
 // The tourist's departure page: three tabs, four lists, three cursors, the add-route overlay.
 // React-free: the screen observes this store, the tests drive it against a fake network.
 import { observable } from 'mobx'
-import { getBridgeInstance, type NavigationOptions, openPage, routeWithQuery } from '../../bridge/app-shell'
-import { bridgeSettled } from '../../components/itinerary-card/bridge-settled'
+import {
+  bridgeSettled,
+  getBridgeInstance,
+  type NavigationOptions,
+  openPage,
+  routeWithQuery,
+} from '../../bridge/app-shell'
 import { freshScrollId, type ListPage, readListPage } from '../../components/itinerary-card/list-page'
 import type { Identifier } from '../../components/itinerary-card/record'
 import { loadWithCache } from '../../runtime/cache'
