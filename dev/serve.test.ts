@@ -58,6 +58,7 @@ describe('screens outside the layer', () => {
   it('get a plain page naming the route and its options, as text', () => {
     expect(outsideScreen('/client/communityDetail')).toBe(true)
     expect(outsideScreen('/login')).toBe(true)
+    expect(outsideScreen('/common/accountmanagement')).toBe(true)
     expect(outsideScreen('/clientele')).toBe(false)
     const page = outsidePage(new URL('http://x/client/communityDetail?communityId=7&title=<b>x</b>'))
     expect(page).toContain('<th>communityId</th><td>7</td>')

@@ -71,7 +71,7 @@ function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): b
 }
 
 // Screens the units open that belong to the rest of the app (post details, login, ...).
-const OUTSIDE_SCREENS = /^\/(client|leader|login)(\/|$)/
+const OUTSIDE_SCREENS = /^\/(client|leader|common|login)(\/|$)/
 
 export function outsideScreen(pathname: string): boolean {
   return OUTSIDE_SCREENS.test(pathname)
