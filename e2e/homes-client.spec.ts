@@ -138,7 +138,7 @@ test.describe('banner taps in the app', () => {
     ['an object-store picture', '/fixtures/oss/banner/1-detail.svg', '/client/banner_image?bannerId=41'],
     ['a plain address', 'https://partner.example.com/a?b=1', 'https://partner.example.com/a?b=1'],
     ['a path of this site', '/client/activity/4', '/client/activity/4'],
-  ])
+  ] as const)
     test(`${what} opens its page`, async ({ page }) => {
       await oneBanner(page, contentUrl)
       const unit = await openUnit(page, 'client_home', { env: 'ios', login: 'tourist' })
