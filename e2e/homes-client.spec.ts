@@ -231,3 +231,17 @@ test.describe('in a plain browser', () => {
     await expect(page.getByText('缓存景点')).toBeVisible({ timeout: 2000 })
   })
 })
+
+test('the scenic row draws a window of its 300 spots and widens it as it scrolls', async ({ page }) => {
+  await openUnit(page, 'client_home', { env: 'ios', login: 'tourist' })
+  const spots = page.locator('[data-spot-id]')
+  await expect(spots.first()).toBeVisible()
+  await expect.poll(() => spots.count()).toBeLessThanOrEqual(10)
+  const before = await spots.count()
+  await page.locator('.home-scenic-row').evaluate((row) => {
+    row.scrollLeft = 2000
+    row.dispatchEvent(new Event('scroll'))
+  })
+  await expect.poll(() => spots.count()).toBeGreaterThan(before)
+  expect(await spots.count()).toBeLessThan(300)
+})

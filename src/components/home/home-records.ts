@@ -60,10 +60,7 @@ export const routeCard = memo(
     name: textOf(r.name),
     from: textOf(r.startMapName),
     to: textOf(r.endMapName),
-    days:
-      typeof r.dayAmount === 'number' && Number.isFinite(r.dayAmount)
-        ? String(r.dayAmount)
-        : textOf(r.dayAmount),
+    days: textOf(r.dayAmount),
   }),
 )
 

@@ -2,6 +2,7 @@
 // selected tag with their cursor, total and per-tag cache entry, and the pull indicator.
 // React-free; each home's store composes it and adds what is its own.
 import { observable } from 'mobx'
+import { getBridgeInstance } from '../../bridge/app-shell'
 import { cacheWrite, loadWithCache } from '../../runtime/cache'
 import { isPlainRecord, keepRecords, type PlainRecord } from '../../runtime/plain-record'
 import { createStore } from '../../runtime/store'
@@ -34,6 +35,8 @@ const ROUTE_ORDER = [
   { fieldName: 'sequence', asc: true },
   { fieldName: 'createdAt', asc: false },
 ]
+/** The page title of both homes, set once the profile or the page's `env` is known. */
+export const HOME_TITLE = 'Orvik自驾'
 export const PULL_DEBOUNCE_MS = 2000
 export const PULL_INDICATOR_MS = 1000
 
@@ -295,4 +298,11 @@ export function pullRefresh(sections: HomeSections, refresh: () => void, now: ()
     PULL_DEBOUNCE_MS,
     now,
   )
+}
+
+/** Tells the host the home is drawn; outside the app it reaches nothing. */
+export function reportLoadFinished(): void {
+  void getBridgeInstance()
+    .then((bridge) => bridge?.loadFinished())
+    .catch((error: unknown) => console.error('loadFinished failed', error))
 }

@@ -12,7 +12,13 @@ import {
   textOf,
   tripView,
 } from '../../components/home/home-records'
-import { createHomeSections, PULL_DEBOUNCE_MS, pullRefresh } from '../../components/home/home-sections'
+import {
+  createHomeSections,
+  HOME_TITLE,
+  PULL_DEBOUNCE_MS,
+  pullRefresh,
+  reportLoadFinished,
+} from '../../components/home/home-sections'
 import { leadingDebounce } from '../../components/home/leading-debounce'
 import type { ProductEntry } from '../../components/home/product-entries'
 import { cacheRead, cacheWrite } from '../../runtime/cache'
@@ -26,7 +32,6 @@ import { settings } from '../../settings'
 import { miniProgramNavigateTo } from './mini-program'
 
 export const TRIP_CACHE_KEY = 'clientHome-getUserDepartInfo'
-export const HOME_TITLE = 'Orvik自驾'
 const PREFERENCE_DELAY_MS = 200
 
 interface HomeRoute {
@@ -102,9 +107,7 @@ export function createClientHome(pageAddress: string = window.location.href) {
         void sections.loadBanners(true)
         void home.loadTrip()
         void sections.loadScenic()
-        void getBridgeInstance()
-          .then((bridge) => bridge?.loadFinished())
-          .catch((error: unknown) => console.error('loadFinished failed', error))
+        reportLoadFinished()
       },
 
       refreshHome(): void {

@@ -1,12 +1,15 @@
 // The tourist-mode home: the shared home sections, read-only, and the one button that asks
 // the host to leave this mode. No login, no visibility, no cookie: a visitor has agreed to nothing.
 import { getBridgeInstance } from '../../bridge/app-shell'
-import { createHomeSections, pullRefresh } from '../../components/home/home-sections'
+import {
+  createHomeSections,
+  HOME_TITLE,
+  pullRefresh,
+  reportLoadFinished,
+} from '../../components/home/home-sections'
 import type { DeviceProfile } from '../../runtime/device-profile'
 import { readPageQuery } from '../../runtime/page-query'
 import { createStore } from '../../runtime/store'
-
-export const HOME_TITLE = 'Orvik自驾'
 
 export function createTouristHome(pageAddress: string = window.location.href) {
   const query = readPageQuery(pageAddress)
@@ -19,9 +22,7 @@ export function createTouristHome(pageAddress: string = window.location.href) {
         void sections.loadTags()
         void sections.loadBanners(true)
         void sections.loadScenic()
-        void getBridgeInstance()
-          .then((bridge) => bridge?.loadFinished())
-          .catch((error: unknown) => console.error('loadFinished failed', error))
+        reportLoadFinished()
       },
 
       refresh(): void {
