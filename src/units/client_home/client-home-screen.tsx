@@ -53,7 +53,7 @@ export const ClientHomeScreen = observer(function ClientHomeScreen({ home }: { h
           slides={sections.slides}
           index={sections.bannerIndex}
           onIndexChange={sections.setBannerIndex}
-          onPick={(slide) => void home.openBanner(slide.record)}
+          onPick={home.openBannerSlide}
         />
         <ProductEntryRow onPick={home.openProduct} />
         {trip && <TripCard trip={trip} now={Date.now()} />}

@@ -6,6 +6,7 @@ import { getBridgeInstance, type NavigationOptions, openPage, routeWithQuery } f
 import { LoginStatus } from '../../bridge/bridge-types'
 import { bannerTarget } from '../../components/home/banner-target'
 import {
+  type BannerSlide,
   type RouteCard,
   type ScenicCard,
   type TripView,
@@ -193,6 +194,10 @@ export function createClientHome(pageAddress: string = window.location.href) {
         } catch (error) {
           console.error('banner not opened', error)
         }
+      },
+
+      openBannerSlide(slide: BannerSlide): void {
+        void home.openBanner(slide.record)
       },
 
       openSearch(): Promise<void> {

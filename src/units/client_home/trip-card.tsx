@@ -13,7 +13,7 @@ export function TripCard({ trip, now }: { trip: TripView; now: number }) {
       <div className="client-trip-half">
         <img className="client-trip-picture" src={routePicture} alt="" />
         <div className="client-trip-body">
-          <h3 className="client-trip-heading">线路出发</h3>
+          <h2 className="client-trip-heading">线路出发</h2>
           <div className="client-trip-line">{trip.name}</div>
           <div className="client-trip-places">
             <img className="client-trip-marker" src={marker} alt="" />
@@ -27,7 +27,7 @@ export function TripCard({ trip, now }: { trip: TripView; now: number }) {
       <div className="client-trip-half">
         <img className="client-trip-picture" src={countdownPicture} alt="" />
         <div className="client-trip-body">
-          <h3 className="client-trip-heading">{upcoming ? '出发倒计时' : '线路旅途中'}</h3>
+          <h2 className="client-trip-heading">{upcoming ? '出发倒计时' : '线路旅途中'}</h2>
           <div className="client-trip-line">{trip.name}</div>
           {countdown &&
             (countdown.upcoming ? (
