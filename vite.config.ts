@@ -59,7 +59,7 @@ interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: string[]; dynamicallyImportedIds: string[] } | null
 }
 
-function chunkGroups(inputs: Record<string, string>) {
+function chunkGroups(inputs: Record<string, string>, perUnitSets = false) {
   let reach: Map<string, Set<string>> | undefined
   // Which pages' start-up imports each module (static imports only), and which on-demand pieces
   // need it: "ondemand" counts as one more user, so a module shared with one never waits in a
@@ -100,7 +100,7 @@ function chunkGroups(inputs: Record<string, string>) {
       groupOf(id, graph) === name ? name : null
   return [
     { name: only('core'), tags: ['$initial' as const], priority: 2 },
-    { name: only('app'), tags: ['$initial' as const], priority: 1 },
+    { name: only('app'), tags: ['$initial' as const], priority: 1, entriesAware: perUnitSets },
   ]
 }
 
@@ -147,7 +147,11 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         input: inputs,
         output: {
-          codeSplitting: { groups: chunkGroups(inputs) },
+          // bench/grouping.ts compares this grouping with the bundler's own split (MAROVEK_CHUNKS=auto)
+          // and with "app" split by the set of units that share each part (=per-unit).
+          ...(process.env.MAROVEK_CHUNKS === 'auto'
+            ? {}
+            : { codeSplitting: { groups: chunkGroups(inputs, process.env.MAROVEK_CHUNKS === 'per-unit') } }),
           plugins: [inlineSmallStyles()],
         },
       },
