@@ -41,3 +41,18 @@ export function parsePlainRecord(text: string): PlainRecord | undefined {
     return undefined
   }
 }
+
+/**
+ * Keeps the first of the entries that share an id (entries without one all stay), so every
+ * drawn card has its own key when the server repeats an entry across pages.
+ */
+export function withoutRepeatedIds<T>(entries: readonly T[], idOf: (entry: T) => string): T[] {
+  const seen = new Set<string>()
+  return entries.filter((entry) => {
+    const id = idOf(entry)
+    if (id === '') return true
+    if (seen.has(id)) return false
+    seen.add(id)
+    return true
+  })
+}

@@ -4,9 +4,9 @@
 import { observable } from 'mobx'
 import { getBridgeInstance } from '../../bridge/app-shell'
 import { cacheWrite, loadWithCache } from '../../runtime/cache'
-import { isPlainRecord, keepRecords, type PlainRecord } from '../../runtime/plain-record'
+import { isPlainRecord, keepRecords, type PlainRecord, withoutRepeatedIds } from '../../runtime/plain-record'
 import { createStore } from '../../runtime/store'
-import { type ServiceFacade, serviceFacade } from '../../server/facades'
+import { familyFacades } from '../../server/facades'
 import { MerchantType, pageSize } from '../../server/vocabulary'
 import { bannersInWindow } from './banner-target'
 import {
@@ -56,24 +56,10 @@ interface Tag {
   tagName: string
 }
 
-/** Keeps the first of records that share an id, so every card has its own key. */
-function withoutRepeats(records: readonly PlainRecord[]): PlainRecord[] {
-  const seen = new Set<string>()
-  return records.filter((r) => {
-    const id = textOf(r.id)
-    if (id === '') return true
-    if (seen.has(id)) return false
-    seen.add(id)
-    return true
-  })
-}
+const withoutRepeats = (records: readonly PlainRecord[]) => withoutRepeatedIds(records, (r) => textOf(r.id))
 
-/** Operations of the homes' family; a page of the other family has no such call. */
-function operation<K extends keyof ServiceFacade>(name: K): NonNullable<ServiceFacade[K]> {
-  const op = serviceFacade[name]
-  if (!op) throw new Error(`${String(name)} is not available on this page.`)
-  return op as NonNullable<ServiceFacade[K]>
-}
+// Both homes are family-A pages.
+const service = () => familyFacades('A').serviceFacade
 
 const logFailure = (what: string) => (error: unknown) => console.error(`${what} failed`, error)
 
@@ -157,7 +143,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
           key: homeCacheKeys.banners,
           firstLoad: atStart,
           showCached: (cached) => sections.setBanners(bannersInWindow(cached, now())),
-          request: () => operation('getAllActivityInfo')({ status: 'ONLINE' }),
+          request: () => service().getAllActivityInfo({ status: 'ONLINE' }),
           onFresh: (reply) => {
             const list = replyList(reply.data)
             if (!list) return
@@ -176,7 +162,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
           firstLoad: true,
           showCached: (cached) => sections.setSpots(keepRecords(cached)),
           request: () =>
-            serviceFacade.getScenicSpotList({
+            service().getScenicSpotList({
               qto: { size: options.scenicSize, typeIdIs: MerchantType.SCENIC },
             }),
           onFresh: (reply, { save }) => {
@@ -193,7 +179,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
           key: homeCacheKeys.tags,
           firstLoad: true,
           showCached: (cached) => sections.setTags(keepRecords(cached)),
-          request: () => operation('getRouteTag')({ qto: {} }),
+          request: () => service().getRouteTag({ qto: {} }),
           onFresh: (reply, { save }) => {
             if (reply.data === undefined || reply.data === null) {
               sections.setTags([])
@@ -230,7 +216,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
             const qto: PlainRecord = { tagIdIn: [tagId], size: pageSize }
             if (sections.routeCursor !== '') qto.scrollId = sections.routeCursor
             qto.orderList = ROUTE_ORDER
-            return serviceFacade.getRecommendedRouteList({ qto })
+            return service().getRecommendedRouteList({ qto })
           },
           onFresh: (reply, { save }) => {
             const list = replyList(reply.data)

@@ -2,7 +2,7 @@
 // screen observes it, the tests drive it against a fake network.
 import { observable } from 'mobx'
 import { openPage, routeWithQuery } from '../../bridge/app-shell'
-import { isPlainRecord, keepRecords, type PlainRecord } from '../../runtime/plain-record'
+import { isPlainRecord, keepRecords, type PlainRecord, withoutRepeatedIds } from '../../runtime/plain-record'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { familyFacades } from '../../server/facades'
@@ -15,18 +15,6 @@ export const ORDER_TABS: readonly { label: string; value: ProductType }[] = [
   { label: '拼车旅行', value: 'COMBINE_CAR' },
 ]
 const LISTED_STATUSES = [OrderStatus.PROGRESS, OrderStatus.NO_DEPARTURE]
-
-/** Keeps the first of orders that share an id, so every card has its own key. */
-function withoutRepeats(orders: readonly PlainRecord[]): PlainRecord[] {
-  const seen = new Set<string>()
-  return orders.filter((order) => {
-    const id = orderId(order)
-    if (id === '') return true
-    if (seen.has(id)) return false
-    seen.add(id)
-    return true
-  })
-}
 
 // One card per order record, so an unchanged card is not drawn again when a page is appended.
 const cards = new WeakMap<object, OrderCard>()
@@ -70,7 +58,7 @@ export function createLeaderOrders() {
         this.scrollId = cursorText(data.scrollId)
         this.count = typeof data.count === 'number' && Number.isFinite(data.count) ? data.count : 0
         this.exhausted = append && result.length === 0
-        this.orders = withoutRepeats(append ? [...this.orders, ...result] : result)
+        this.orders = withoutRepeatedIds(append ? [...this.orders, ...result] : result, orderId)
       },
 
       async loadOrders(append: boolean) {
