@@ -447,16 +447,21 @@ export function createMapDisplay(options: MapDisplayOptions) {
         void display.sendReport()
       },
 
-      async sendReport() {
+      /** The position with its region as the map service names it; nothing when it cannot tell. */
+      async positionRecord() {
         const pair = display.currentPair()
         const position = display.position
-        if (!service || !pair || !position) return
+        if (!service || !pair || !position) return undefined
+        const answer = await service.reverseGeocode(pair)
+        if (!geocodeCounts(answer)) return undefined
+        return { ...regionFields(answer), longitude: position[0], latitude: position[1] }
+      },
+
+      async sendReport() {
         try {
-          const answer = await service.reverseGeocode(pair)
-          if (!geocodeCounts(answer)) return
-          const reply = await server().accountLocationReport({
-            btoParam: { ...regionFields(answer), longitude: position[0], latitude: position[1] },
-          })
+          const btoParam = await display.positionRecord()
+          if (!btoParam) return
+          const reply = await server().accountLocationReport({ btoParam })
           console.info('map: location report', reply.code)
         } catch (error) {
           logFailure('accountLocationReport')(error)
@@ -600,15 +605,10 @@ export function createMapDisplay(options: MapDisplayOptions) {
         display.setCallPrompt(undefined)
         if (!phone) return
         go(`tel:${phone}`)
-        const pair = display.currentPair()
-        const position = display.position
-        if (!service || !pair || !position) return
         try {
-          const answer = await service.reverseGeocode(pair)
-          if (!geocodeCounts(answer)) return
-          const reply = await server().createHelpInfo({
-            btoParam: { ...regionFields(answer), longitude: position[0], latitude: position[1] },
-          })
+          const btoParam = await display.positionRecord()
+          if (!btoParam) return
+          const reply = await server().createHelpInfo({ btoParam })
           console.info('map: help record', reply.code)
         } catch (error) {
           logFailure('createHelpInfo')(error)
