@@ -2,21 +2,15 @@
 // profile check, the tabs' reloads, every tap's route and options, and the browser fallback.
 import type { Page } from '@playwright/test'
 import { expect, openUnit, test } from './support/harness'
+import { openedUrls } from './support/opened'
 
 type Body = Record<string, unknown>
-type Unit = Awaited<ReturnType<typeof openUnit>>
 
 const cards = (page: Page) => page.locator('.mv-card')
 const tab = (page: Page, name: string) => page.getByRole('tab', { name })
 
-async function opened(unit: Unit) {
-  const routes = await unit.host.requests('route')
-  return routes.map(({ data }) => {
-    const uri = String((data as Body).uri)
-    const url = new URL(new URLSearchParams(uri.slice(uri.indexOf('?'))).get('url') ?? '')
-    return { path: url.pathname, query: Object.fromEntries(url.searchParams) }
-  })
-}
+const opened = async (unit: Parameters<typeof openedUrls>[0]) =>
+  (await openedUrls(unit)).map((url) => ({ path: url.pathname, query: Object.fromEntries(url.searchParams) }))
 
 test('a leader without a profile is sent to fill it in while the charter-car list loads', async ({
   page,

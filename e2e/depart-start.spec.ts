@@ -3,6 +3,7 @@
 // family-B start-up rules in a real page.
 import { type Page, test as plain } from '@playwright/test'
 import { expect, openUnit, test, userDataKey } from './support/harness'
+import { openedUrls } from './support/opened'
 
 type Body = Record<string, unknown>
 const TOUR_CACHE = 'marovek-h5-clientStart-TeamTourList'
@@ -11,14 +12,8 @@ const cards = (page: Page) => page.locator('.mv-card')
 const tab = (page: Page, name: string) => page.getByRole('tab', { name })
 
 /** The pages the host was asked to open: path, query fields and navigation options. */
-async function opened(unit: Awaited<ReturnType<typeof openUnit>>) {
-  const routes = await unit.host.requests('route')
-  return routes.map(({ data }) => {
-    const uri = String((data as Body).uri)
-    const url = new URL(new URLSearchParams(uri.slice(uri.indexOf('?'))).get('url') ?? '')
-    return { path: url.pathname, query: Object.fromEntries(url.searchParams) }
-  })
-}
+const opened = async (unit: Parameters<typeof openedUrls>[0]) =>
+  (await openedUrls(unit)).map((url) => ({ path: url.pathname, query: Object.fromEntries(url.searchParams) }))
 
 const titles = async (unit: Awaited<ReturnType<typeof openUnit>>) =>
   (await unit.host.requests('setRightButtonTitle')).map(({ data }) => (data as Body).title)

@@ -1,18 +1,12 @@
 // The client home in real Chromium on the fixture server: in the app (host double), in the
 // WeChat mini program and in a plain browser; banner taps, pull and visible-again refreshes.
 import type { Page } from '@playwright/test'
-import { expect, type OpenedUnit, openUnit, test } from './support/harness'
+import { expect, openUnit, test } from './support/harness'
+import { openedAddresses } from './support/opened'
 
 const BANNERS = '**/ActivityInfoController-queryAllActivityInfo'
 
-/** The addresses the host was asked to open, as path + query. */
-async function opened(unit: OpenedUnit): Promise<string[]> {
-  return (await unit.host.requests('route')).map(({ data }) => {
-    const uri = String((data as { uri?: unknown }).uri)
-    const url = new URL(new URLSearchParams(uri.slice(uri.indexOf('?'))).get('url') ?? '')
-    return decodeURIComponent(url.pathname + url.search)
-  })
-}
+const opened = openedAddresses
 
 async function oneBanner(page: Page, contentUrl: string) {
   await page.route(BANNERS, (route) =>

@@ -2,18 +2,11 @@
 // and Android app (host double) and in a plain browser, on the fixture server.
 import type { Page } from '@playwright/test'
 import { expect, type OpenedUnit, openUnit, test } from './support/harness'
+import { openedAddresses } from './support/opened'
 
 const defaults = 'rightButtonTitle=&useWebTitle=false&loadingType=0'
 
-/** Addresses the page asked the host to open, as path and decoded query. */
-async function opened(unit: OpenedUnit): Promise<string[]> {
-  const routes = await unit.host.requests('route')
-  return routes.map(({ data }) => {
-    const uri = String((data as { uri?: unknown }).uri)
-    const url = new URL(new URLSearchParams(uri.slice(uri.indexOf('?'))).get('url') ?? '')
-    return decodeURIComponent(url.pathname + url.search)
-  })
-}
+const opened = openedAddresses
 const toasts = async (unit: OpenedUnit) => (await unit.host.requests('toast')).map((r) => r.data)
 /** The host's handlers are there once the page's bridge is ready. */
 const registered = (unit: OpenedUnit, event: string) =>
