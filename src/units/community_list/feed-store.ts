@@ -5,7 +5,7 @@ import { observable } from 'mobx'
 import { getBridgeInstance, openPage, routeWithQuery, showAppToast } from '../../bridge/app-shell'
 import { cacheRead, loadWithCache } from '../../runtime/cache'
 import { readPageQuery } from '../../runtime/page-query'
-import { keepRecords } from '../../runtime/plain-record'
+import { keepRecords, withoutRepeatedIds } from '../../runtime/plain-record'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { serviceFacade } from '../../server/facades'
@@ -22,18 +22,6 @@ const HOT_ORDER = [
 
 type Rec = Record<string, unknown>
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** Keeps the first of posts that share an id, so every card has its own key. */
-function withoutRepeats(posts: readonly unknown[]): unknown[] {
-  const seen = new Set<string>()
-  return posts.filter((p) => {
-    const id = postId(p)
-    if (id === '') return true
-    if (seen.has(id)) return false
-    seen.add(id)
-    return true
-  })
-}
 
 // One card object per post record, so a card whose record did not change is not drawn again.
 const cards = new WeakMap<object, PostCard>()
@@ -76,7 +64,7 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
 
       /** Entries that are not records would draw empty cards; they are neither shown nor cached. */
       setPosts(posts: unknown[]) {
-        this.posts = withoutRepeats(keepRecords(posts))
+        this.posts = withoutRepeatedIds(keepRecords(posts), postId)
       },
       setLists(hidden: ReadonlySet<string>, blocked: ReadonlySet<string>) {
         this.hiddenPostIds = hidden
