@@ -135,26 +135,19 @@ export function kitPageSource(unit: string, kit: KitImports): string {
   return lines.join('\n')
 }
 
-const HTML = `<!doctype html>
-<html lang="zh-CN">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width,initial-scale=1,minimum-scale=1,maximum-scale=1,user-scalable=no,viewport-fit=cover" />
-    <title>kit</title>
-  </head>
-  <body>
-    <div id="root"></div>
-    <script type="module" src="./main.tsx"></script>
-  </body>
-</html>
-`
+// The same page shell as the blank baseline, so the two differ only in their script.
+const shell = () =>
+  readFileSync(resolve(import.meta.dirname, 'pages/blank/index.html'), 'utf8').replace(
+    /<title>[^<]*<\/title>/,
+    '<title>kit</title>',
+  )
 
 /** Writes the unit's kit page under `dir/<unit>/` and tells what it holds. */
 export function writeKitPage(root: string, dir: string, unit: string): KitImports {
   const kit = kitImportsOf(resolve(root, 'src/units', unit, 'main.tsx'))
   const page = resolve(dir, unit)
   mkdirSync(page, { recursive: true })
-  writeFileSync(resolve(page, 'index.html'), HTML)
+  writeFileSync(resolve(page, 'index.html'), shell())
   writeFileSync(resolve(page, 'main.tsx'), kitPageSource(unit, kit))
   return kit
 }
