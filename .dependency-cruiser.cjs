@@ -34,14 +34,15 @@ module.exports = {
     },
     {
       name: 'bridge-test-page-uses-the-core-only',
-      comment: 'the test page stands on the bridge and the runtime, never on units, components or the mobile kit',
+      comment:
+        'the test page stands on the bridge and the runtime, never on units, components or the mobile kit',
       severity: 'error',
       from: { path: '^src/bridge-test-page/' },
       to: { path: ['^src/(units|components)/', 'node_modules/antd-mobile'] },
     },
     {
       name: 'no-antd-outside-the-bridge-test-page',
-      comment: 'the desktop kit is the test page\'s alone',
+      comment: "the desktop kit is the test page's alone",
       severity: 'error',
       from: { pathNot: '^src/bridge-test-page/' },
       to: { path: 'node_modules/(antd|@ant-design)/' },

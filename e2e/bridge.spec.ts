@@ -1,6 +1,5 @@
 // The host bridge in a real browser: built unit pages under the host double on each platform,
 // and a probe page that bundles the bridge modules to reach what the units never show.
-import { resolve } from 'node:path'
 import { expect, type Page, test } from '@playwright/test'
 import {
   fireHostEvent,
