@@ -56,3 +56,13 @@ export function withoutRepeatedIds<T>(entries: readonly T[], idOf: (entry: T) =>
     return true
   })
 }
+
+/** A server's paging cursor, kept as the server gave it (a number stays a number). */
+export type Cursor = string | number
+
+/** The cursor of a paged reply: a text or a finite number; anything else gives nothing. */
+export function readCursor(value: unknown): Cursor | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  return undefined
+}

@@ -103,13 +103,14 @@ describe('tags and routes', () => {
 
   it('pages with the cursor, caches only the first 20 and stops at the total', async () => {
     const s = await loaded()
-    answers.fallRouteInfo = () => ok({ result: routes(21, 20), count: 45, scrollId: 'p2' })
+    // A numeric cursor goes back as a number.
+    answers.fallRouteInfo = () => ok({ result: routes(21, 20), count: 45, scrollId: 2 })
     await s.loadMoreRoutes()
     answers.fallRouteInfo = () => ok({ result: [...routes(41, 5), route(3)], count: 45 })
     await s.loadMoreRoutes()
     expect(s.routeCards).toHaveLength(45)
     expect(s.hasMore).toBe(false)
-    expect(routeQueries().map((q) => (q as Body).scrollId)).toEqual([undefined, 'p1', 'p2'])
+    expect(routeQueries().map((q) => (q as Body).scrollId)).toEqual([undefined, 'p1', 2])
     expect(ids(stored(homeCacheKeys.routesOf('川西精华')).map((r: Body) => ({ id: String(r.id) })))).toEqual(
       ids(routes(1, 20).map((r) => ({ id: String(r.id) }))),
     )

@@ -4,7 +4,14 @@
 import { observable } from 'mobx'
 import { getBridgeInstance } from '../../bridge/app-shell'
 import { cacheWrite, loadWithCache } from '../../runtime/cache'
-import { isPlainRecord, keepRecords, type PlainRecord, withoutRepeatedIds } from '../../runtime/plain-record'
+import {
+  type Cursor,
+  isPlainRecord,
+  keepRecords,
+  type PlainRecord,
+  readCursor,
+  withoutRepeatedIds,
+} from '../../runtime/plain-record'
 import { createStore } from '../../runtime/store'
 import { familyFacades } from '../../server/facades'
 import { MerchantType, pageSize } from '../../server/vocabulary'
@@ -75,7 +82,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
       tags: [] as PlainRecord[],
       selectedTag: undefined as Tag | undefined,
       routes: [] as PlainRecord[],
-      routeCursor: '',
+      routeCursor: '' as Cursor,
       routeTotal: 0,
       pullIndicator: 'absent' as PullIndicator,
 
@@ -125,7 +132,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
       setRoutes(list: PlainRecord[]) {
         this.routes = withoutRepeats(list)
       },
-      setRoutePage(cursor: string, total: number) {
+      setRoutePage(cursor: Cursor, total: number) {
         this.routeCursor = cursor
         this.routeTotal = total
       },
@@ -228,7 +235,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
             }
             const { scrollId, count } = reply.data
             sections.setRoutePage(
-              typeof scrollId === 'string' || typeof scrollId === 'number' ? String(scrollId) : '',
+              readCursor(scrollId) ?? '',
               typeof count === 'number' && Number.isFinite(count) ? count : 0,
             )
             sections.setRoutes(append ? [...sections.routes, ...list] : list)

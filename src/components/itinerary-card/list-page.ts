@@ -1,5 +1,5 @@
 // What both departure pages take from a paged list reply, and the keys of their cards.
-import { isPlainRecord, keepRecords, type PlainRecord } from '../../runtime/plain-record'
+import { type Cursor, isPlainRecord, keepRecords, type PlainRecord } from '../../runtime/plain-record'
 import { identifier } from './record'
 
 export interface ListPage {
@@ -7,7 +7,7 @@ export interface ListPage {
   /** The total the server counts; absent when the reply does not say. */
   count?: number
   /** The cursor for the next page; absent when the reply does not say. */
-  scrollId?: string
+  scrollId?: Cursor
 }
 
 /** A paged reply's data, or nothing when it carries no list: the page then keeps what it shows. */
@@ -16,7 +16,7 @@ export function readListPage(data: unknown): ListPage | undefined {
   const page: ListPage = { result: keepRecords(data.result) }
   if (typeof data.count === 'number' && Number.isFinite(data.count)) page.count = data.count
   const cursor = identifier(data.scrollId)
-  if (cursor !== undefined) page.scrollId = String(cursor)
+  if (cursor !== undefined) page.scrollId = cursor
   return page
 }
 

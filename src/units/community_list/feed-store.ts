@@ -5,7 +5,7 @@ import { observable } from 'mobx'
 import { getBridgeInstance, openPage, routeWithQuery, showAppToast } from '../../bridge/app-shell'
 import { cacheRead, loadWithCache } from '../../runtime/cache'
 import { readPageQuery } from '../../runtime/page-query'
-import { keepRecords, withoutRepeatedIds } from '../../runtime/plain-record'
+import { type Cursor, keepRecords, readCursor, withoutRepeatedIds } from '../../runtime/plain-record'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { serviceFacade } from '../../server/facades'
@@ -50,7 +50,7 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
       blockedUserIds: new Set<string>() as ReadonlySet<string>,
       pageCounter: 1,
       /** The server's cursor, sent back as it came (a number stays a number); '' when none. */
-      scrollId: '' as string | number,
+      scrollId: '' as Cursor,
       total: pageSize,
       order: 'all' as FeedOrder,
       fromWeChat: query.env === 'wx',
@@ -76,9 +76,7 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
       },
       /** Takes a list reply in; false when it carried no list. */
       takeReply(data: Rec, append: boolean): boolean {
-        const cursor = data.scrollId
-        this.scrollId =
-          typeof cursor === 'string' || (typeof cursor === 'number' && Number.isFinite(cursor)) ? cursor : ''
+        this.scrollId = readCursor(data.scrollId) ?? ''
         this.total = typeof data.count === 'number' && Number.isFinite(data.count) ? data.count : 0
         const result = data.result
         if (!Array.isArray(result)) return false

@@ -26,9 +26,10 @@ const pagedServer =
   (total: number): Answer =>
   (request) => {
     const qto = (request.body as { qto: Body }).qto
-    const from = typeof qto.scrollId === 'string' ? Number(qto.scrollId) : 0
+    const from = qto.scrollId === undefined ? 0 : Number(qto.scrollId)
     const n = Math.min(20, total - from)
-    return { body: page(orders(from + 1, n), total, String(from + n)) }
+    // A numeric cursor, which must go back as a number.
+    return { body: page(orders(from + 1, n), total, from + n) }
   }
 
 beforeEach(() => {
@@ -56,8 +57,8 @@ describe('paging', () => {
     await store.loadMore()
     expect(queries()).toEqual([
       { size: 20, productTypeIs: 'DRIVE_CAR', itineraryOrderStatusIn: STATUSES },
-      { size: 20, productTypeIs: 'DRIVE_CAR', itineraryOrderStatusIn: STATUSES, scrollId: '20' },
-      { size: 20, productTypeIs: 'DRIVE_CAR', itineraryOrderStatusIn: STATUSES, scrollId: '40' },
+      { size: 20, productTypeIs: 'DRIVE_CAR', itineraryOrderStatusIn: STATUSES, scrollId: 20 },
+      { size: 20, productTypeIs: 'DRIVE_CAR', itineraryOrderStatusIn: STATUSES, scrollId: 40 },
     ])
   })
 
@@ -105,7 +106,7 @@ describe('tabs', () => {
       size: 20,
       productTypeIs: 'CHARTER_CAR',
       itineraryOrderStatusIn: STATUSES,
-      scrollId: '20',
+      scrollId: 20,
     })
   })
 
@@ -145,7 +146,7 @@ describe('bad replies keep the list', () => {
     await store.selectTab('DRIVE_CAR')
     expect(store.cards).toHaveLength(20)
     expect(store.hasMore).toBe(true)
-    expect(store.scrollId).toBe('20')
+    expect(store.scrollId).toBe(20)
   })
 
   it('leaves out entries that are no records and repeats of an id', async () => {

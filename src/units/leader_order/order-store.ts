@@ -2,7 +2,14 @@
 // screen observes it, the tests drive it against a fake network.
 import { observable } from 'mobx'
 import { openPage, routeWithQuery } from '../../bridge/app-shell'
-import { isPlainRecord, keepRecords, type PlainRecord, withoutRepeatedIds } from '../../runtime/plain-record'
+import {
+  type Cursor,
+  isPlainRecord,
+  keepRecords,
+  type PlainRecord,
+  readCursor,
+  withoutRepeatedIds,
+} from '../../runtime/plain-record'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { familyFacades } from '../../server/facades'
@@ -27,9 +34,6 @@ function cardOf(order: PlainRecord): OrderCard {
   return card
 }
 
-const cursorText = (value: unknown): string =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''
-
 export function createLeaderOrders() {
   // Each first-page load starts a new generation; replies of an older one are stale.
   let generation = 0
@@ -39,7 +43,7 @@ export function createLeaderOrders() {
     {
       productType: 'DRIVE_CAR' as ProductType,
       orders: [] as PlainRecord[],
-      scrollId: '',
+      scrollId: '' as Cursor,
       count: 0,
       /** A next page came back empty: the server has no more, whatever its count says. */
       exhausted: false,
@@ -55,7 +59,7 @@ export function createLeaderOrders() {
       takeReply(data: unknown, append: boolean) {
         if (!isPlainRecord(data) || !Array.isArray(data.result)) return
         const result = keepRecords(data.result)
-        this.scrollId = cursorText(data.scrollId)
+        this.scrollId = readCursor(data.scrollId) ?? ''
         this.count = typeof data.count === 'number' && Number.isFinite(data.count) ? data.count : 0
         this.exhausted = append && result.length === 0
         this.orders = withoutRepeatedIds(append ? [...this.orders, ...result] : result, orderId)

@@ -4,7 +4,7 @@ import { observable } from 'mobx'
 import { bridgeSettled, type NavigationOptions, openPage, routeWithQuery } from '../../bridge/app-shell'
 import { freshScrollId, readListPage } from '../../components/itinerary-card/list-page'
 import { type Identifier, identifier } from '../../components/itinerary-card/record'
-import { isPlainRecord, type PlainRecord } from '../../runtime/plain-record'
+import { type Cursor, isPlainRecord, type PlainRecord } from '../../runtime/plain-record'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { familyFacades } from '../../server/facades'
@@ -31,7 +31,7 @@ export function createLeaderStartPage() {
       tab: 'CHARTER_CAR' as LeaderTab,
       demands: [] as PlainRecord[],
       orders: [] as PlainRecord[],
-      scrollId: freshScrollId(),
+      scrollId: freshScrollId() as Cursor,
       lastPageSize: pageSize,
       more: false,
 

@@ -132,7 +132,7 @@ describe('paging', () => {
       serve({
         [TOURS]: (qto) => {
           const from = String(qto.scrollId).endsWith('@0') ? 0 : Number(qto.scrollId)
-          return page(tours(from + 1, Math.min(20, 45 - from)), 45, String(from + 20))
+          return page(tours(from + 1, Math.min(20, 45 - from)), 45, from + 20)
         },
       }),
     )
@@ -147,7 +147,7 @@ describe('paging', () => {
       qtos(TOURS)
         .map((q) => q.scrollId)
         .slice(1),
-    ).toEqual(['20', '40'])
+    ).toEqual([20, 40])
     // The cache holds the last page fetched.
     expect(ids(stored(startCacheKeys.TEAM_TOUR))).toEqual([41, 42, 43, 44, 45])
   })

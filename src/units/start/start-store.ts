@@ -11,7 +11,7 @@ import {
 import { freshScrollId, type ListPage, readListPage } from '../../components/itinerary-card/list-page'
 import type { Identifier } from '../../components/itinerary-card/record'
 import { loadWithCache } from '../../runtime/cache'
-import { keepRecords, type PlainRecord } from '../../runtime/plain-record'
+import { type Cursor, keepRecords, type PlainRecord } from '../../runtime/plain-record'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { familyFacades } from '../../server/facades'
@@ -35,7 +35,7 @@ export const startCacheKeys = {
 } as const
 
 export interface Paging {
-  scrollId: string
+  scrollId: Cursor
   count?: number
 }
 
