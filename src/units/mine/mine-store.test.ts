@@ -1,4 +1,5 @@
 // The mine page outside the app: the server at the network boundary, the page's own navigation.
+import Toast from 'antd-mobile/es/components/toast'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../runtime/family'
 import { vsf } from '../../runtime/vsf'
@@ -31,9 +32,12 @@ beforeEach(() => {
   })
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
-afterEach(() => {
+afterEach(async () => {
   network.restore()
   vsf.history = undefined
+  // A refused check-in shows the in-page toast; it must be gone before the page is torn down.
+  Toast.clear()
+  await vi.waitFor(() => expect(document.querySelector('.adm-toast-main')).toBeNull())
 })
 
 async function started(next: Replies) {
@@ -136,6 +140,7 @@ describe('check-in limiter', () => {
     now = NOW + 1000
     await page.tapCheckIn()
     expect(network.sent('updateRegister')).toHaveLength(2)
+    await vi.waitFor(() => expect(document.body.textContent).toContain('今日已签到'), { timeout: 3000 })
   })
 })
 

@@ -1,5 +1,6 @@
 // The recommendation form outside the app (server at the network boundary, the page's own
 // navigation, the in-page toast) and inside it (an iOS host double).
+import Toast from 'antd-mobile/es/components/toast'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../runtime/family'
 import { vsf } from '../../runtime/vsf'
@@ -26,9 +27,12 @@ beforeEach(() => {
   vsf.history = { push }
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
-afterEach(() => {
+afterEach(async () => {
   network.restore()
   vsf.history = undefined
+  // The in-page toast must be gone before the page is torn down.
+  Toast.clear()
+  await vi.waitFor(() => expect(document.querySelector('.adm-toast-main')).toBeNull())
 })
 
 async function started() {
