@@ -12,6 +12,7 @@ import { makePosts } from './feed.ts'
 import { figureText, ratioText, table, type Unit } from './format.ts'
 import { initialFiles, SMALL_CHUNK, smallChunks } from './initial-files.ts'
 import { writeKitPage } from './kit-page.ts'
+import { type MapBenchResult, measureMap } from './map-bench.ts'
 import {
   CPU_SLOWDOWN,
   type LoadResult,
@@ -200,9 +201,9 @@ async function main() {
   try {
     const started = Date.now()
     const { results, noCards, perUnit } = await measureAll(browser, origin, units)
-    // The map unit's own figures (bench/map-bench.ts, the map's helper's) run here, on the same
-    // browser, server and build:  await mapBench(browser, origin, runs)  — and join the report.
-    report(results, noCards, perUnit, browser.version(), Date.now() - started)
+    // The map's own figures, on the same browser, server and build.
+    const map = await measureMap(browser, origin, runs)
+    report(results, noCards, perUnit, map, browser.version(), Date.now() - started)
   } finally {
     await browser.close()
     server.closeAllConnections()
@@ -225,6 +226,7 @@ function report(
   results: Record<Job, LoadResult[]>,
   noCards: string | undefined,
   perUnit: Record<string, { unit: LoadResult[]; kit: LoadResult[] }>,
+  map: MapBenchResult,
   chromiumVersion: string,
   elapsedMs: number,
 ) {
@@ -430,6 +432,12 @@ function report(
       unitRows,
     ),
   )
+  const fps = map.panFps
+  console.log(
+    `\nmap_display with ${map.merchants} merchants on the map stand-in — navigation to the point layer drawn: ` +
+      `${figureText(map.pointLayerMs, 'ms')}; frames per second while dragging: ${figureText(fps, 'count')} ` +
+      `(goal ≥ 50: ${fps.ok ? (fps.summary.median >= 50 ? 'met' : 'not met') : '—'})`,
+  )
   console.log('\nInitial KiB (gzip, each part alone) by package and src/ folder, the largest parts:\n')
   console.log(matrix)
   console.log(`\n${breakdownLines.find((text) => text.startsWith(`${FEED_UNIT}:`)) ?? ''}`)
@@ -465,6 +473,7 @@ function report(
             { ...figures, smallChunks: small, initialFiles: files, breakdown: parts },
           ]),
         ),
+        map,
         baselines: { blank: blank[0]?.bytes ?? null, kit: kit[0]?.bytes ?? null },
       },
       null,
