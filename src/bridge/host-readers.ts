@@ -21,8 +21,11 @@ export function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback
 }
 
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value)
+
 export function numberOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback
+  return isFiniteNumber(value) ? value : fallback
 }
 
 /** Event data: a JSON text, or absent (read as "{}"). `valid` is false when the text is not JSON. */
@@ -42,12 +45,13 @@ export function eventDataText(data: unknown): string | undefined {
   return typeof data === 'string' ? data : JSON.stringify(data)
 }
 
+/** A position needs finite coordinates: JSON's 1e999 reads as Infinity and would place nothing. */
 export function readLocation(value: unknown): LocationRecord | undefined {
   if (!isRecord(value)) return undefined
   const { latitude, longitude, altitude } = value
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return undefined
+  if (!isFiniteNumber(latitude) || !isFiniteNumber(longitude)) return undefined
   const location: LocationRecord = { ...value, latitude, longitude }
-  if (typeof altitude !== 'number') delete location.altitude
+  if (!isFiniteNumber(altitude)) delete location.altitude
   return location
 }
 

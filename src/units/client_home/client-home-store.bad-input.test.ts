@@ -1,0 +1,37 @@
+// `env` and `Cookie` of the page address: the WeChat switch and the login token the mini program
+// hands over, which becomes the page's U_TOKEN cookie.
+import { describe, expect, it } from 'vitest'
+import { createStorage } from '../../runtime/storage'
+import { createClientHome } from './client-home-store'
+
+const withQuery = (text: string) => `https://h5.example/client_home/?${text}`
+
+describe('env and Cookie', () => {
+  it.each([
+    ['wx', 'tok', true, 'tok='],
+    ['WX', 'tok', false, undefined],
+    [' wx', 'tok', false, undefined],
+    ['wx#/home', 'tok', false, undefined],
+    ['wx', '', true, undefined],
+    ['<script>', 'tok', false, undefined],
+  ])('env %j with Cookie %j: from WeChat %s, cookie token %j', (env, cookie, fromWeChat, token) => {
+    const home = createClientHome(withQuery(`env=${env}&Cookie=${cookie}`))
+    expect(home.fromWeChat).toBe(fromWeChat)
+    expect(home.cookieToken()).toBe(token)
+  })
+
+  it.each([
+    ['a value that would add an attribute', 'abc;domain=evil.example'],
+    ['a new line and a second cookie', 'abc%0D%0ASet-Cookie:x'],
+    ['HTML', '<img src=x onerror=alert(1)>'],
+    ['blanks', 'a b\tc'],
+    ['the huge text', 'x'.repeat(100_000)],
+  ])('a Cookie value with %s is written as one cookie on the path /', (_label, cookie) => {
+    const token = createClientHome(withQuery(`env=wx&Cookie=${cookie}`)).cookieToken()
+    const doc = { cookie: '' }
+    createStorage({ doc }).setCookieToken(token ?? '')
+    const [pair, ...attributes] = doc.cookie.split('; ')
+    expect(attributes).toEqual(['path=/'])
+    expect(pair).toMatch(/^U_TOKEN=[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*=$/)
+  })
+})
