@@ -1,9 +1,26 @@
 import dayjs, { type Dayjs } from 'dayjs'
 
+const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T ](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/
+
+// The date parser rolls fields over: "2024-02-30" would read as 1 March and the servers'
+// "0000-00-00 00:00:00" placeholder as a day in 1899. A local time with a field out of its
+// range is no date; texts with a zone are left to the parser.
+function fieldsHold(text: string, time: Dayjs): boolean {
+  const match = DATE_TIME.exec(text)
+  if (!match) return true
+  const [, year, month, day, hour = '0', minute = '0', second = '0'] = match
+  const read = [time.year(), time.month() + 1, time.date(), time.hour(), time.minute(), time.second()]
+  return [year, month, day, hour, minute, second].every((field, i) => Number(field) === read[i])
+}
+
 // A time is a "YYYY-MM-DD HH:mm:ss" text (local time), a Date or milliseconds; anything else,
 // and a text that cannot be read, is an invalid time.
 export function readTime(time: unknown): Dayjs {
-  if (typeof time === 'string' || typeof time === 'number' || time instanceof Date) return dayjs(time)
+  if (typeof time === 'string') {
+    const read = dayjs(time)
+    return read.isValid() && fieldsHold(time, read) ? read : dayjs(Number.NaN)
+  }
+  if (typeof time === 'number' || time instanceof Date) return dayjs(time)
   return dayjs(Number.NaN)
 }
 

@@ -1,7 +1,7 @@
 // Where a banner tap leads. `contentUrl` is server data used as a navigation target, so only
 // web addresses and paths on this origin are opened; every other scheme opens nothing.
-import dayjs from 'dayjs'
 import { isPlainRecord, type PlainRecord } from '../../runtime/plain-record'
+import { readTime } from '../formats/dates'
 
 export type BannerTarget =
   | { kind: 'none' }
@@ -45,8 +45,7 @@ export function bannerTarget(contentUrl: unknown, ossHost: string, origin: strin
 
 function moment(value: unknown): number | undefined {
   if (typeof value !== 'string' && typeof value !== 'number') return undefined
-  if (value === '') return undefined
-  const time = dayjs(value)
+  const time = readTime(value)
   return time.isValid() ? time.valueOf() : undefined
 }
 

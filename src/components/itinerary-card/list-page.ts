@@ -36,12 +36,20 @@ export interface KeyedEntry {
  */
 export function keyedEntries(list: readonly PlainRecord[]): KeyedEntry[] {
   const seen = new Map<string, number>()
+  const used = new Set<string>()
   return list.map((record, index) => {
     const id = identifier(record.id)
     if (id === undefined) return { key: `at-${index}`, record }
     const base = `id-${id}`
-    const n = seen.get(base) ?? 0
+    let n = seen.get(base) ?? 0
+    let key = n === 0 ? base : `${base}-${n}`
+    // An id such as "7-1" can be the counted key of a repeated "7".
+    while (used.has(key)) {
+      n += 1
+      key = `${base}-${n}`
+    }
     seen.set(base, n + 1)
-    return { key: n === 0 ? base : `${base}-${n}`, record }
+    used.add(key)
+    return { key, record }
   })
 }
