@@ -5,8 +5,8 @@
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 
-/** Packages of the mobile kit; their code is the floor a unit cannot go below. */
-const KIT = /^(?:antd-mobile|antd-mobile-icons)(?:\/|$)/
+/** Packages of the kits (the mobile kit; the desktop kit of the bridge test page): the floor. */
+const KIT = /^(?:antd-mobile|antd-mobile-icons|antd|@ant-design\/v5-patch-for-react-19)(?:\/|$)/
 
 export interface KitImports {
   /** Imported at start: module path → bindings ("default", "*", or a named export). */
@@ -143,8 +143,13 @@ const shell = () =>
   )
 
 /** Writes the unit's kit page under `dir/<unit>/` and tells what it holds. */
-export function writeKitPage(root: string, dir: string, unit: string): KitImports {
-  const kit = kitImportsOf(resolve(root, 'src/units', unit, 'main.tsx'))
+export function writeKitPage(
+  root: string,
+  dir: string,
+  unit: string,
+  entry = resolve(root, 'src/units', unit, 'main.tsx'),
+): KitImports {
+  const kit = kitImportsOf(entry)
   const page = resolve(dir, unit)
   mkdirSync(page, { recursive: true })
   writeFileSync(resolve(page, 'index.html'), shell())

@@ -2,8 +2,9 @@
 import { gzipSync } from 'node:zlib'
 import type { Browser, CDPSession, Page, Request, Route } from '@playwright/test'
 import { coverSvg, listEnvelope, makePosts, type PostRecord, queryScrollId } from './feed.ts'
-import { FCP, PROBE, scrollToEnd, seedStorage } from './probe.ts'
+import { FCP, PROBE, probe, scrollToEnd, seedStorage } from './probe.ts'
 import type { Sample } from './stats.ts'
+import { SCENIC_CARD, SCENIC_ROUTE } from './units.ts'
 
 export const PHONE = {
   viewport: { width: 375, height: 812 },
@@ -47,6 +48,21 @@ export interface Scenario {
   /** After the first page is shown, scroll to the end and time the next page. */
   loadMore?: boolean
   sizesOnly?: boolean
+  /** The page's first meaningful content: its selector, or the map's point layer. */
+  content?: { first: string; from: 'cache' | 'server' }
+  /** Raw local-storage entries put in place before the page's scripts run (a session, a cache). */
+  storage?: Record<string, string>
+  /** Every RPC request is held this long before it goes to the server. */
+  rpcDelayMs?: number
+  /** Give back the page's stored entries once it is quiet (what it cached). */
+  readStorage?: boolean
+  /** Count the scenic cards drawn against the spots the server sent. */
+  scenicRow?: boolean
+}
+
+export interface ScenicCount {
+  served: number
+  drawn: number
 }
 
 export interface LoadResult {
@@ -58,6 +74,10 @@ export interface LoadResult {
   loadMore: Sample
   /** From the scroll to the end to that frame, with the container's own gating of load-more. */
   loadMoreFromScroll: Sample
+  /** The first meaningful content's paint (or, without a paint entry, the frame that shows it). */
+  content: Sample
+  storage?: Record<string, string>
+  scenic?: ScenicCount | { missing: string }
 }
 
 // The outside services' scripts (stand-ins in the demo build) and the icon-font style sheet are
@@ -223,10 +243,64 @@ async function loadMore(
   return { render, fromScroll: m.drawn - t0 }
 }
 
+const POINT_DRAWS = '(window.__amapStandin && window.__amapStandin.pointDraws) || []'
+// Whether an RPC reply had arrived by the time `at` (the content entered the DOM).
+const REPLIED_BEFORE = (at: number) =>
+  `performance.getEntriesByType('resource').some((e) => /\\/rpc\\//.test(e.name) && e.responseEnd > 0 && e.responseEnd <= ${at})`
+
+async function firstContent(page: Page, content: NonNullable<Scenario['content']>): Promise<Sample> {
+  if (content.first === 'pointLayer') {
+    try {
+      await page.waitForFunction(`(${POINT_DRAWS}).length > 0`, undefined, { timeout: WAIT_MS })
+      const first = ((await page.evaluate(POINT_DRAWS)) as { at: number }[])[0]
+      return first ? first.at : { missing: 'the point layer was never drawn' }
+    } catch {
+      return { missing: 'the point layer was never drawn' }
+    }
+  }
+  const m = await mark(page, 'firstCard', WAIT_MS)
+  if (!m || m.drawn === null || m.dom === null) return { missing: `nothing matching ${content.first} drawn` }
+  if (content.from === 'cache' && (await page.evaluate(REPLIED_BEFORE(m.dom))))
+    return { missing: 'the first content came after a server reply, not from the cache' }
+  try {
+    await page.waitForFunction('window.__bench.firstCard.painted != null', undefined, { timeout: 1000 })
+    return (await page.evaluate('window.__bench.firstCard.painted')) as number
+  } catch {
+    // Nothing of it reported a paint (no text or picture in view): the frame that shows it.
+    return m.drawn
+  }
+}
+
+const READ_STORAGE = `(() => { const out = {}; for (let i = 0; i < localStorage.length; i++) { const k = localStorage.key(i); if (k !== null) out[k] = localStorage.getItem(k) || ''; } return out; })()`
+
+function countServed(page: Page): () => number {
+  let served = -1
+  page.on('response', (res) => {
+    if (!SCENIC_ROUTE.test(res.url())) return
+    res
+      .json()
+      .then((body: { data?: { result?: unknown[] } }) => {
+        const n = body.data?.result?.length
+        if (typeof n === 'number') served = Math.max(served, n)
+      })
+      .catch(() => {})
+  })
+  return () => served
+}
+
 export async function measureLoad(browser: Browser, origin: string, scenario: Scenario): Promise<LoadResult> {
   const context = await browser.newContext(PHONE)
   try {
-    await context.addInitScript({ content: PROBE })
+    const first = scenario.content?.first
+    await context.addInitScript({
+      content: first && first !== 'pointLayer' ? probe(first, 'data-post-id') : PROBE,
+    })
+    if (scenario.storage) {
+      const entries = JSON.stringify(scenario.storage)
+      await context.addInitScript({
+        content: `(() => { if (window.top === window) try { const e = ${entries}; for (const k in e) localStorage.setItem(k, e[k]); } catch (e) {} })();`,
+      })
+    }
     if (scenario.cache) await context.addInitScript({ content: seedStorage(CACHE_KEY, scenario.cache) })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -236,6 +310,14 @@ export async function measureLoad(browser: Browser, origin: string, scenario: Sc
       const hue = Number(IMAGE_ROUTE.exec(route.request().url())?.[2] ?? 3) * 45
       return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: coverSvg(hue) })
     })
+    const delay = scenario.rpcDelayMs
+    if (delay) {
+      await page.route(/\/rpc\//, async (route: Route) => {
+        await new Promise((r) => setTimeout(r, delay))
+        await route.continue().catch(() => {})
+      })
+    }
+    const served = scenario.scenicRow ? countServed(page) : undefined
     const state = { moreRequests: 0 }
     if (scenario.feed) await serveFeed(page, scenario.feed, state)
     const traffic = trackTraffic(page, origin)
@@ -243,7 +325,15 @@ export async function measureLoad(browser: Browser, origin: string, scenario: Sc
     traffic.stop()
     const bytes = await traffic.bytes()
     const none: Sample = { missing: 'not measured in this load' }
-    const empty = { bytes, fcp: none, heap: none, firstCard: none, loadMore: none, loadMoreFromScroll: none }
+    const empty: LoadResult = {
+      bytes,
+      fcp: none,
+      heap: none,
+      firstCard: none,
+      loadMore: none,
+      loadMoreFromScroll: none,
+      content: none,
+    }
     if (scenario.sizesOnly) return empty
 
     let fcp: Sample = { missing: 'no first contentful paint' }
@@ -259,12 +349,32 @@ export async function measureLoad(browser: Browser, origin: string, scenario: Sc
       card = await firstCard(page, scenario, new Set((source ?? []).map((p) => String(p.id))))
     }
     if (scenario.loadMore && scenario.feed) more = await loadMore(page, scenario.feed, state)
+    const content = scenario.content ? await firstContent(page, scenario.content) : none
     if (scenario.firstCardFrom === 'cache' || scenario.loadMore) {
       // The heap of these loads is not the plain start-up figure.
-      return { ...empty, fcp, firstCard: card, loadMore: more.render, loadMoreFromScroll: more.fromScroll }
+      return {
+        ...empty,
+        fcp,
+        firstCard: card,
+        loadMore: more.render,
+        loadMoreFromScroll: more.fromScroll,
+        content,
+      }
     }
+    if (scenario.rpcDelayMs) return { ...empty, fcp, firstCard: card, content }
     await quiet(page, SETTLE_MS, WAIT_MS)
-    return { ...empty, fcp, firstCard: card, heap: await heapAfterLoad(cdp) }
+    const extra: Partial<LoadResult> = {}
+    if (scenario.readStorage) {
+      // A page may store its lists only once the last reply is in.
+      await page.waitForLoadState('networkidle', { timeout: WAIT_MS }).catch(() => {})
+      await quiet(page, SETTLE_MS, WAIT_MS)
+    }
+    if (scenario.readStorage) extra.storage = (await page.evaluate(READ_STORAGE)) as Record<string, string>
+    if (served) {
+      const drawn = (await page.locator(SCENIC_CARD).count()) as number
+      extra.scenic = served() < 0 ? { missing: 'no scenic list was served' } : { served: served(), drawn }
+    }
+    return { ...empty, fcp, firstCard: card, content, heap: await heapAfterLoad(cdp), ...extra }
   } finally {
     await context.close()
   }

@@ -2,17 +2,25 @@
 // (name helpers) in ways that break once they are serialised into the page.
 
 /**
- * Installed before any page script: notes when post cards (`[data-post-id]`) first enter the DOM,
- * the frame after that, and (Element Timing, the clock of first-contentful-paint) when the first card
- * is painted. Cards below the fold never report a paint, hence the frame mark.
+ * Installed before any page script: notes when the first element matching `selector` (the page's
+ * first meaningful content; the feed's post cards by default) enters the DOM, the frame after
+ * that, and (Element Timing, the clock of first-contentful-paint) when it is painted. Content below
+ * the fold never reports a paint, hence the frame mark. Every RPC reply's timing is kept too.
  */
-export const PROBE = `(() => {
+export function probe(selector = '[data-post-id]', idAttribute = 'data-post-id'): string {
+  const sel = JSON.stringify(selector)
+  const idAttr = JSON.stringify(idAttribute)
+  // Class changes matter only to a class selector; the feed's cards are found by their id.
+  const watched = JSON.stringify(selector.includes('.') ? [idAttribute, 'class'] : [idAttribute])
+  return `(() => {
   if (window.top !== window) return;
-  const b = { firstCard: null, watch: null, lastMutation: 0, feedReplies: [] };
+  const SEL = ${sel}, ID = ${idAttr};
+  const b = { firstCard: null, watch: null, lastMutation: 0, feedReplies: [], rpcReplies: [] };
   window.__bench = b;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       if (/CommunityInfoController-queryCommunityInfo/.test(e.name)) b.feedReplies.push({ start: e.startTime, end: e.responseEnd });
+      if (/\\/rpc\\//.test(e.name)) b.rpcReplies.push({ start: e.startTime, end: e.responseEnd });
     }
   }).observe({ type: 'resource', buffered: true });
   const afterFrame = (done) => requestAnimationFrame(() => {
@@ -22,8 +30,8 @@ export const PROBE = `(() => {
   });
   const cardsIn = (node) => {
     if (node.nodeType !== 1) return [];
-    const inner = Array.from(node.querySelectorAll('[data-post-id]'));
-    return node.hasAttribute('data-post-id') ? [node, ...inner] : inner;
+    const inner = Array.from(node.querySelectorAll(SEL));
+    return node.matches(SEL) ? [node, ...inner] : inner;
   };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -32,7 +40,7 @@ export const PROBE = `(() => {
     }
   }).observe({ type: 'element', buffered: true });
   const seen = (card, at) => {
-    const id = card.getAttribute('data-post-id');
+    const id = card.getAttribute(ID);
     if (!b.firstCard) {
       const mark = { id, dom: at, drawn: null, painted: null };
       b.firstCard = mark;
@@ -52,11 +60,14 @@ export const PROBE = `(() => {
     b.lastMutation = at;
     if (b.firstCard && !(b.watch && b.watch.dom === null)) return;
     for (const r of records) {
-      if (r.type === 'attributes') { if (r.target.nodeType === 1 && r.target.hasAttribute('data-post-id')) seen(r.target, at); continue; }
+      if (r.type === 'attributes') { if (r.target.nodeType === 1 && r.target.matches(SEL)) seen(r.target, at); continue; }
       for (const n of r.addedNodes) for (const card of cardsIn(n)) seen(card, at);
     }
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-post-id'] });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ${watched} });
 })();`
+}
+
+export const PROBE = probe()
 
 export function seedStorage(key: string, value: unknown): string {
   return `(() => { if (window.top === window) try { localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(JSON.stringify(value))}); } catch (e) {} })();`

@@ -7,12 +7,13 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { type Browser, chromium } from '@playwright/test'
+import { sessionToken } from '../dev/simulator/accounts.ts'
 import { breakdown, breakdownText, type Part } from './breakdown.ts'
 import { makePosts } from './feed.ts'
 import { figureText, ratioText, table, type Unit } from './format.ts'
 import { initialFiles, SMALL_CHUNK, smallChunks } from './initial-files.ts'
 import { writeKitPage } from './kit-page.ts'
-import { type MapBenchResult, measureMap } from './map-bench.ts'
+import { MAP_UNIT, type MapBenchResult, measureMap } from './map-bench.ts'
 import {
   CPU_SLOWDOWN,
   type LoadResult,
@@ -22,13 +23,18 @@ import {
   type Scenario,
 } from './measure.ts'
 import { collect, type Figure, missing, ratio, type Sample, verdict } from './stats.ts'
+import { allPagesTable, checks, type PageFigures } from './table.ts'
+import { contentOf, type Login, pathOf } from './units.ts'
 
 const root = resolve(import.meta.dirname, '..')
 const outDir = resolve(import.meta.dirname, 'out')
 const dist = resolve(outDir, 'dist')
 const kitPagesDir = resolve(outDir, 'kit-pages')
 const FEED_UNIT = 'community_list'
-const MAX_REQUESTS = 6
+const TEST_PAGE = 'bridge_test'
+/** How long the server is held back when the first content is timed from the cache. */
+const SERVER_HELD_MS = 2000
+const SESSION_KEY = 'marovek-h5-userData'
 const NO_CARDS = 'not measurable yet: no post cards rendered'
 const METHOD = [
   'bytes: bodies of the scripts and stylesheets requested before the load event, gzip by zlib (level 6);',
@@ -38,6 +44,11 @@ const METHOD = [
   'load-more render: from the arrival of the load-more reply to the frame that shows its cards',
   "scroll to end → next page: the same frame from the scroll, with the container's own gating of load-more",
   'heap: JSHeapUsedSize after a forced garbage collection, once the page is quiet after load (feed: after its first card)',
+  "first content: Element Timing paint of the page's first list item, card or row (bench/units.ts; the frame that shows it when",
+  '  nothing of it reports a paint), from the server (fixture server; the feed: generated posts) with an empty cache, and from',
+  `  the cache (the entries a first load stored, seeded before the page runs) with every RPC reply held ${SERVER_HELD_MS / 1000} s;`,
+  "  a cached figure counts only if the content entered the page before any RPC reply; the map's is its point layer",
+  'scenic row: scenic cards in the page once it is quiet, against the spots of the server reply',
 ]
 
 function option(name: string): string | undefined {
@@ -95,10 +106,12 @@ function buildAll(units: readonly string[]): void {
     writeKitPage(root, kitPagesDir, unit)
     baseline(`kit-${unit}`, resolve(kitPagesDir, unit))
   }
+  writeKitPage(root, kitPagesDir, TEST_PAGE, resolve(root, 'src/bridge-test-page/main.tsx'))
+  baseline(`kit-${TEST_PAGE}`, resolve(kitPagesDir, TEST_PAGE))
 }
 
 function builtUnits(): string[] {
-  return unitNames().filter(
+  return [...unitNames(), TEST_PAGE].filter(
     (u) =>
       existsSync(resolve(dist, u, 'index.html')) && existsSync(resolve(dist, `__bench/kit-${u}/index.html`)),
   )
@@ -122,11 +135,43 @@ function scenarios(unitPath: string): Record<Job, Scenario> {
   }
 }
 
+const session = (login: Login): Record<string, string> =>
+  login === 'none' ? {} : { [SESSION_KEY]: JSON.stringify(sessionToken(login, false)) }
+
+/** A unit's own load: logged in, its first content from the server, the scenic row counted. */
+function ownLoad(unit: string): Scenario {
+  const c = contentOf(unit)
+  return {
+    path: pathOf(unit),
+    ...(c ? { storage: session(c.login), content: { first: c.first, from: 'server' as const } } : {}),
+    ...(c?.scenicRow ? { scenicRow: true } : {}),
+  }
+}
+
+/** What a first load from the server leaves in the cache (the session aside). */
+async function primeCache(browser: Browser, origin: string, unit: string): Promise<Record<string, string>> {
+  const load = await measureLoad(browser, origin, { ...ownLoad(unit), readStorage: true })
+  const stored = load.storage ?? {}
+  const own = session(contentOf(unit)?.login ?? 'none')
+  return Object.fromEntries(
+    Object.entries(stored).filter(([key]) => key.startsWith('marovek-h5-') && !(key in own)),
+  )
+}
+
+export interface UnitLoads {
+  unit: LoadResult[]
+  kit: LoadResult[]
+  /** First content from the cache, the server held back. */
+  cached: LoadResult[]
+  /** Why there is no cached figure, when the unit keeps a cache but none could be seeded. */
+  noCache?: string
+}
+
 async function measureAll(browser: Browser, origin: string, units: readonly string[]) {
   const plan = scenarios(`/${FEED_UNIT}/`)
   // Every unit and its kit page, each load in a fresh context; the feed's own load is the feed job's.
-  const perUnit: Record<string, { unit: LoadResult[]; kit: LoadResult[] }> = {}
-  for (const unit of units) perUnit[unit] = { unit: [], kit: [] }
+  const perUnit: Record<string, UnitLoads> = {}
+  for (const unit of units) perUnit[unit] = { unit: [], kit: [], cached: [] }
   const results: Record<Job, LoadResult[]> = {
     blank: [],
     kit: [],
@@ -148,15 +193,36 @@ async function measureAll(browser: Browser, origin: string, units: readonly stri
     plan.feed = { path: plan.feed.path, feed: plan.feed.feed }
     console.log(`${FEED_UNIT}: ${noCards}`)
   }
+  // The cache each caching unit's first load leaves behind, seeded into its cached loads.
+  const seeds: Record<string, Record<string, string>> = {}
+  for (const unit of units) {
+    const loads = perUnit[unit] as UnitLoads
+    if (unit === FEED_UNIT || !contentOf(unit)?.cache) continue
+    const seed = await primeCache(browser, origin, unit)
+    if (Object.keys(seed).length > 0) seeds[unit] = seed
+    else loads.noCache = 'a first load from the server stored nothing'
+  }
   // Pages take turns within each round so that a busy machine slows them alike.
   for (let round = 0; round < runs; round++) {
     const started = Date.now()
     for (const job of jobs) results[job].push(await measureLoad(browser, origin, plan[job]))
     for (const unit of units) {
-      const loads = perUnit[unit] as { unit: LoadResult[]; kit: LoadResult[] }
-      if (unit !== FEED_UNIT) loads.unit.push(await measureLoad(browser, origin, { path: `/${unit}/` }))
-      if (unit !== FEED_UNIT)
-        loads.kit.push(await measureLoad(browser, origin, { path: `/__bench/kit-${unit}/` }))
+      const loads = perUnit[unit] as UnitLoads
+      if (unit === FEED_UNIT) continue
+      loads.unit.push(await measureLoad(browser, origin, ownLoad(unit)))
+      loads.kit.push(await measureLoad(browser, origin, { path: `/__bench/kit-${unit}/` }))
+      const seed = seeds[unit]
+      const c = contentOf(unit)
+      if (seed && c) {
+        loads.cached.push(
+          await measureLoad(browser, origin, {
+            path: pathOf(unit),
+            storage: { ...session(c.login), ...seed },
+            rpcDelayMs: SERVER_HELD_MS,
+            content: { first: c.first, from: 'cache' },
+          }),
+        )
+      }
     }
     console.log(`round ${round + 1}/${runs} (${((Date.now() - started) / 1000).toFixed(1)} s)`)
   }
@@ -164,6 +230,7 @@ async function measureAll(browser: Browser, origin: string, units: readonly stri
   if (feedLoads) {
     feedLoads.unit = results.feed
     feedLoads.kit = results.kit
+    feedLoads.cached = results.feedCache
   }
   return { results, noCards, perUnit }
 }
@@ -225,7 +292,7 @@ interface Row {
 function report(
   results: Record<Job, LoadResult[]>,
   noCards: string | undefined,
-  perUnit: Record<string, { unit: LoadResult[]; kit: LoadResult[] }>,
+  perUnit: Record<string, UnitLoads>,
   map: MapBenchResult,
   chromiumVersion: string,
   elapsedMs: number,
@@ -328,8 +395,12 @@ function report(
   })
   const units = Object.keys(perUnit).sort()
   const unitFigures = units.map((unit) => {
-    const loads = perUnit[unit] as { unit: LoadResult[]; kit: LoadResult[] }
+    const loads = perUnit[unit] as UnitLoads
     const files = initialFiles(dist, unit)
+    const feed = unit === FEED_UNIT
+    // The feed's first content is its first card, timed by the feed's own loads.
+    const content = (r: LoadResult) => (feed ? r.firstCard : r.content)
+    const firstScenic = loads.unit.map((r) => r.scenic).find((c) => c !== undefined)
     const figures = {
       bytes: pick(loads.unit, own),
       kitBytes: pick(loads.kit, own),
@@ -338,27 +409,29 @@ function report(
       fcp: fcp(loads.unit),
       kitFcp: fcp(loads.kit),
       outside: pick(loads.unit, (r) => r.bytes.outsideGzip),
+      content: pick(loads.unit, content, 'no first content measured'),
+      ...(contentOf(unit)?.cache
+        ? {
+            cachedContent: loads.noCache
+              ? missing(loads.noCache)
+              : pick(loads.cached, content, 'no cached load'),
+          }
+        : {}),
+      heap: pick(loads.unit, (r) => r.heap),
+      ...(firstScenic ? { scenic: firstScenic } : {}),
+      ...(unit === MAP_UNIT ? { mapFps: map.panFps } : {}),
     }
     return { unit, figures, small: smallChunks(files), parts: breakdown(dist, files), files }
   })
-  const unitRows = unitFigures.map(({ unit, figures: f, small }) => {
-    const requests = f.requests.ok ? f.requests.summary.max : undefined
-    return [
-      unit,
-      figureText(f.bytes, 'KiB'),
-      figureText(f.kitBytes, 'KiB'),
-      ratioText(ratio(f.bytes, f.kitBytes)),
-      `${figureText(f.requests, 'count')} / ${figureText(f.kitRequests, 'count')}`,
-      requests === undefined ? 'missing' : requests <= MAX_REQUESTS ? 'pass' : 'fail',
-      small.length === 0
-        ? '—'
-        : small.map((c) => `${c.file.replace(/^.*\//, '')} ${(c.gzip / 1024).toFixed(1)}`).join(', '),
-      figureText(f.fcp, 'ms'),
-      figureText(f.kitFcp, 'ms'),
-      ratioText(ratio(f.fcp, f.kitFcp)),
-      figureText(f.outside, 'KiB'),
-    ]
-  })
+  const pageFigures: PageFigures[] = unitFigures.map(({ unit, figures }) => ({ page: unit, ...figures }))
+  const unitRows = unitFigures.map(({ unit, figures: f, small }) => [
+    unit,
+    `${figureText(f.requests, 'count')} / ${figureText(f.kitRequests, 'count')}`,
+    small.length === 0
+      ? '—'
+      : small.map((c) => `${c.file.replace(/^.*\//, '')} ${(c.gzip / 1024).toFixed(1)}`).join(', '),
+    figureText(f.outside, 'KiB'),
+  ])
   const breakdownLines = unitFigures.map(({ unit, parts }) =>
     breakdownText(`${unit}: initial JS+CSS by package and src/ folder (each part gzipped alone)`, parts, 40),
   )
@@ -411,27 +484,15 @@ function report(
       console.log(`  ${row.figure}: ${row.feed.failures.length} load(s) failed: ${row.feed.failures[0]}`)
   }
   console.log(
-    `\nEvery unit beside its kit page (the kit bindings its code imports, nothing else) — ${runs} loads each;\n` +
-      `requests: our scripts and style sheets until load, unit / kit (at most ${MAX_REQUESTS}); small: initial chunks under ${SMALL_CHUNK / 1024} KiB gzip besides the entry\n`,
+    `\nEvery page beside its kit page (the kit bindings its code imports, nothing else) — median of ${runs} loads each;\n` +
+      `requests: the most of our scripts and style sheets until load in any load; first content: bench/units.ts\n`,
   )
+  const allPages = allPagesTable(pageFigures)
+  console.log(allPages)
   console.log(
-    table(
-      [
-        'unit',
-        'JS+CSS gzip',
-        'kit',
-        'ratio',
-        'requests',
-        `≤ ${MAX_REQUESTS}`,
-        'small chunks',
-        'FCP',
-        'kit FCP',
-        'ratio',
-        'outside',
-      ],
-      unitRows,
-    ),
+    `\nrequests unit / kit; small: initial chunks under ${SMALL_CHUNK / 1024} KiB gzip besides the entry\n`,
   )
+  console.log(table(['page', 'requests', 'small chunks', 'outside'], unitRows))
   const fps = map.panFps
   console.log(
     `\nmap_display with ${map.merchants} merchants on the map stand-in — navigation to the point layer drawn: ` +
@@ -444,6 +505,7 @@ function report(
   mkdirSync(outDir, { recursive: true })
   const breakdownFile = resolve(outDir, 'breakdown.txt')
   writeFileSync(breakdownFile, `${matrix}\n\n${breakdownLines.join('\n\n')}\n`)
+  writeFileSync(resolve(outDir, 'pages.txt'), `${allPages}\n`)
   console.log(`\nwritten: ${breakdownFile} (every unit's breakdown)`)
 
   mkdirSync(outDir, { recursive: true })
@@ -470,7 +532,13 @@ function report(
         units: Object.fromEntries(
           unitFigures.map(({ unit, figures, small, parts, files }) => [
             unit,
-            { ...figures, smallChunks: small, initialFiles: files, breakdown: parts },
+            {
+              ...figures,
+              checks: checks({ page: unit, ...figures }),
+              smallChunks: small,
+              initialFiles: files,
+              breakdown: parts,
+            },
           ]),
         ),
         map,

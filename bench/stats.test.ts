@@ -6,6 +6,7 @@ import { queryScrollId } from './feed.ts'
 import { figureText } from './format.ts'
 import { fileImports, kitImportsOf, kitPageSource } from './kit-page.ts'
 import { collect, median, missing, ratio, summarize, verdict } from './stats.ts'
+import { allPagesTable, checks, type PageFigures } from './table.ts'
 
 describe('summaries of repeated loads', () => {
   it.each([
@@ -99,6 +100,18 @@ describe('the kit a unit imports', () => {
     })
   })
 
+  it('counts the desktop kit of the bridge test page as kit, and nothing of our own', () => {
+    const specs = fileImports(
+      "import '@ant-design/v5-patch-for-react-19'\nimport { Button } from 'antd'\nimport { x } from 'antd-extra'\n",
+    ).staticSpecs.map((s) => s.spec)
+    const dir = mkdtempSync(join(tmpdir(), 'kit-page-'))
+    writeFileSync(join(dir, 'main.tsx'), specs.map((spec) => `import '${spec}'`).join('\n'))
+    expect([...kitImportsOf(join(dir, 'main.tsx')).initial.keys()]).toEqual([
+      '@ant-design/v5-patch-for-react-19',
+      'antd',
+    ])
+  })
+
   it('follows relative imports; what only import() reaches is on demand, tests never count', () => {
     const dir = mkdtempSync(join(tmpdir(), 'kit-page-'))
     const write = (name: string, text: string) => writeFileSync(join(dir, name), text)
@@ -116,5 +129,59 @@ describe('the kit a unit imports', () => {
     const page = kitPageSource('x', kit)
     expect(page).toContain("import { default as K0 } from 'antd-mobile/es/components/image'")
     expect(page).toContain("() => import('antd-mobile/es/components/image-viewer')")
+  })
+})
+
+describe('the table of every page', () => {
+  const f = (...v: number[]) => collect(v)
+  const page = (over: Partial<PageFigures>): PageFigures => ({
+    page: 'p',
+    bytes: f(140),
+    kitBytes: f(100),
+    requests: f(5, 6),
+    fcp: f(110),
+    kitFcp: f(100),
+    content: f(300),
+    heap: f(3e6),
+    ...over,
+  })
+
+  it.each([
+    ['all within', {}, { bytes: 'pass', requests: 'pass', fcp: 'pass' }],
+    ['bytes over', { bytes: f(146) }, { bytes: 'fail', requests: 'pass', fcp: 'pass' }],
+    ['one load with 7 requests', { requests: f(5, 7) }, { bytes: 'pass', requests: 'fail', fcp: 'pass' }],
+    ['no paint', { fcp: missing('none') }, { bytes: 'pass', requests: 'pass', fcp: 'missing' }],
+    [
+      'cached content against the kit FCP',
+      { cachedContent: f(121) },
+      { bytes: 'pass', requests: 'pass', fcp: 'pass', cachedContent: 'fail' },
+    ],
+    [
+      'a scenic row drawing all it got',
+      { scenic: { served: 300, drawn: 300 } },
+      { bytes: 'pass', requests: 'pass', fcp: 'pass', scenicWindow: 'fail' },
+    ],
+    [
+      'a scenic row drawing its window',
+      { scenic: { served: 300, drawn: 8 } },
+      { bytes: 'pass', requests: 'pass', fcp: 'pass', scenicWindow: 'pass' },
+    ],
+    [
+      'a map panning at 49 fps',
+      { mapFps: f(49) },
+      { bytes: 'pass', requests: 'pass', fcp: 'pass', mapFps: 'fail' },
+    ],
+  ] as const)('%s', (_name, over, expected) => {
+    expect(checks(page(over as Partial<PageFigures>))).toEqual(expected)
+  })
+
+  it('marks each figure and names what was not measured', () => {
+    const text = allPagesTable([
+      page({ page: 'a', bytes: f(150) }),
+      page({ page: 'b', content: missing('no rows') }),
+    ])
+    expect(text).toMatch(/^a .*1\.50× NOT met/m)
+    expect(text).toMatch(/^b .*1\.40× met/m)
+    expect(text).toContain('b, first content: no rows')
   })
 })
