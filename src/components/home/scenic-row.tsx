@@ -18,7 +18,7 @@ export const ScenicSpotItem = memo(function ScenicSpotItem({ card, onPick }: Sce
         height="7.5rem"
         rw={160}
         rh={120}
-        alt={card.name}
+        alt=""
       />
       <div className="home-scenic-name">{card.name}</div>
     </div>
@@ -47,6 +47,8 @@ export function ScenicRow({ cards, onCardWidth, onScrollOffset, onPick }: Scenic
       <div
         ref={row}
         className="home-scenic-row"
+        // A row of spots that are not buttons still scrolls by keyboard once it takes focus.
+        tabIndex={onPick ? undefined : 0}
         onScroll={(event) => onScrollOffset(event.currentTarget.scrollLeft)}
       >
         {cards.map((card, i) => (

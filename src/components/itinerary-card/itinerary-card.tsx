@@ -88,8 +88,8 @@ function Arrow() {
   return <img className="mv-card-arrow" src={arrowArt} alt="" draggable={false} />
 }
 
-function Avatar({ src }: { src: string }) {
-  const placeholder = <img className="mv-card-avatar-placeholder" src={defaultAvatar} alt="" />
+function Avatar({ src, alt }: { src: string; alt: string }) {
+  const placeholder = <img className="mv-card-avatar-placeholder" src={defaultAvatar} alt={alt} />
   return (
     <ImageView
       className="mv-card-avatar"
@@ -100,6 +100,7 @@ function Avatar({ src }: { src: string }) {
       isLazy
       rw={32}
       rh={32}
+      alt={alt}
       placeholder={placeholder}
     />
   )
@@ -151,7 +152,8 @@ function Leader({ avatar, nickname, onAvatar }: { avatar: string; nickname: stri
   return (
     <div className="mv-card-leader">
       <div {...tappable(onAvatar)}>
-        <Avatar src={avatar} />
+        {/* The avatar alone is the button to the leader's page, so it carries the leader's name. */}
+        <Avatar src={avatar} alt={nickname || '领队'} />
       </div>
       <div className="mv-card-leader-names">
         <div className="mv-card-nickname">{nickname}</div>
@@ -217,7 +219,7 @@ function lowerContent({ record, variant, id, props }: LowerInput): ReactNode {
           <span className="mv-card-offer-avatars">
             {avatars.map((avatar, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: offers carry no id of their own here
-              <Avatar key={index} src={avatar} />
+              <Avatar key={index} src={avatar} alt="" />
             ))}
           </span>
           <span className="mv-card-right">

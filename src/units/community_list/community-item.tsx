@@ -34,7 +34,7 @@ function CommunityItemCard({ card, onItemClick }: CommunityItemProps) {
         <span className="feed-card-name">{card.nickName || '该用户已注销'}</span>
       </div>
       <div className="feed-card-cover">
-        {cover !== '' && <ImageView src={cover} fit="cover" isLazy rw={375} rh={215} />}
+        {cover !== '' && <ImageView src={cover} fit="cover" isLazy rw={375} rh={215} alt="" />}
       </div>
       <p className="feed-card-title">{card.content}</p>
       <div className="feed-card-counters">

@@ -27,6 +27,7 @@ export const SettingScreen = observer(function SettingScreen({ store }: { store:
         ))}
       </List>
       <Dialog
+        aria-label="退出登录"
         visible={store.logoutDialogVisible}
         content="确定退出吗？"
         actions={LOGOUT_ACTIONS}

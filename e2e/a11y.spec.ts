@@ -1,0 +1,240 @@
+// Every unit and the bridge test page through axe with fixture data drawn, and the opened states
+// that carry markup of their own. A serious or critical finding fails the check; findings that
+// sit in the kit's own styles are left out by exactly their element, each with its reason.
+import AxeBuilder from '@axe-core/playwright'
+import type { Locator, Page } from '@playwright/test'
+import type { SimEnv } from '../dev/simulator/environments'
+import { expect, openUnit, test } from './support/harness'
+
+type Exclusion = readonly [selector: string, reason: string]
+
+interface Screen {
+  name: string
+  unit: string
+  env: SimEnv
+  login?: string
+  /** The screen's first content: once it shows, the fixtures are drawn. */
+  ready: (page: Page) => Locator
+  /** Opens a state of the screen and returns what appears. */
+  open?: (page: Page) => Promise<Locator>
+  kit?: readonly Exclusion[]
+}
+
+const kitWeakText: Exclusion = [
+  '.setting-row .adm-list-item-content-extra',
+  "the list item's extra text keeps the kit's weak text colour",
+]
+const kitPrimaryButton: Exclusion = ['.adm-button-primary', "the kit's primary colour under white text"]
+
+async function merchantId(page: Page): Promise<string> {
+  const response = await page.request.post(
+    '/rpc/itinerary_route/x/MerchantInfoController-allMerchantInfoLocation',
+    { data: { qto: {} } },
+  )
+  const reply = (await response.json()) as { data: { result: Array<{ id: unknown }> } }
+  return String(reply.data.result[0]?.id)
+}
+
+const mapPoints = (page: Page) =>
+  page.evaluate(() => (Reflect.get(window, '__amapStandin') as { pointLayers: unknown[] }).pointLayers.length)
+
+async function openMerchantSheet(page: Page): Promise<Locator> {
+  await expect.poll(() => mapPoints(page)).toBe(1)
+  const id = await merchantId(page)
+  await page.evaluate((target) => {
+    ;(Reflect.get(window, '__amapStandin') as { clickPoint(id: unknown): boolean }).clickPoint(target)
+  }, id)
+  return page.locator('[data-map-sheet]')
+}
+
+/** A state one tap away: what to tap, and what then shows. */
+const after =
+  (target: (page: Page) => Locator, shows: (page: Page) => Locator) =>
+  async (page: Page): Promise<Locator> => {
+    await target(page).click()
+    return shows(page)
+  }
+
+const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+const tab = (page: Page, name: string) => page.getByRole('tab', { name })
+const spot = (page: Page) => page.locator('[data-spot-id]').first()
+const post = (page: Page) => page.locator('[data-post-id]').first()
+const card = (page: Page) => page.locator('.mv-card').first()
+const order = (page: Page) => page.locator('[data-order-id]').first()
+const days = (page: Page) => page.getByRole('textbox', { name: '旅程天数' })
+const mapBar = (page: Page) => page.locator('.map-top')
+
+const screens: Screen[] = [
+  { name: 'client_home', unit: 'client_home', env: 'ios', login: 'tourist', ready: spot },
+  { name: 'tourist_mode_client_home', unit: 'tourist_mode_client_home', env: 'ios', ready: spot },
+  { name: 'community_list', unit: 'community_list', env: 'ios', login: 'tourist', ready: post },
+  {
+    name: 'community_list in a browser, publish sheet',
+    unit: 'community_list',
+    env: 'web',
+    login: 'tourist',
+    ready: post,
+    open: after(
+      (p) => tap(p, '发布动态'),
+      (p) => tap(p, '视频'),
+    ),
+  },
+  { name: 'mine', unit: 'mine', env: 'ios', login: 'tourist', ready: (p) => tap(p, '去签到') },
+  {
+    name: 'mine, no avatar',
+    unit: 'mine',
+    env: 'android',
+    login: 'newTourist',
+    ready: (p) => tap(p, '去签到'),
+  },
+  {
+    name: 'setting',
+    unit: 'setting',
+    env: 'ios',
+    login: 'tourist',
+    ready: (p) => tap(p, '退出登录'),
+    kit: [kitWeakText],
+  },
+  {
+    name: 'smartRecommendation',
+    unit: 'smartRecommendation',
+    env: 'ios',
+    login: 'tourist',
+    ready: days,
+    kit: [kitPrimaryButton],
+  },
+  {
+    name: 'smartRecommendation, scope picker',
+    unit: 'smartRecommendation',
+    env: 'ios',
+    login: 'tourist',
+    ready: days,
+    open: after(
+      (p) => p.getByRole('button', { name: /^路线范围/ }),
+      (p) => p.locator('.adm-picker'),
+    ),
+    kit: [
+      kitPrimaryButton,
+      ['.adm-picker-header-button', "the picker's header buttons in the kit's primary colour"],
+    ],
+  },
+  { name: 'start', unit: 'start', env: 'ios', login: 'tourist', ready: card },
+  {
+    name: 'start, my teams',
+    unit: 'start',
+    env: 'ios',
+    login: 'tourist',
+    ready: card,
+    open: after(
+      (p) => tab(p, '我的组队'),
+      (p) => p.getByRole('heading', { name: '已完成线路' }),
+    ),
+  },
+  {
+    name: 'start in a browser, departure overlay',
+    unit: 'start',
+    env: 'web',
+    login: 'tourist',
+    ready: card,
+    open: after(
+      (p) => tap(p, '添加路线'),
+      (p) => p.getByRole('dialog', { name: '添加路线' }),
+    ),
+  },
+  { name: 'leader_start', unit: 'leader_start', env: 'ios', login: 'leader', ready: card },
+  {
+    name: 'leader_start, my orders',
+    unit: 'leader_start',
+    env: 'ios',
+    login: 'leader',
+    ready: card,
+    open: after(
+      (p) => tab(p, '我的订单'),
+      (p) => card(p),
+    ),
+  },
+  { name: 'my', unit: 'my', env: 'ios', login: 'leader', ready: (p) => tap(p, '我的银行卡') },
+  {
+    name: 'my, bank sheet',
+    unit: 'my',
+    env: 'ios',
+    login: 'leaderUnopened',
+    ready: (p) => tap(p, '我的银行卡'),
+    open: after(
+      (p) => tap(p, '我的银行卡'),
+      (p) => p.locator('.leader-bank-sheet'),
+    ),
+  },
+  { name: 'leader_order', unit: 'leader_order', env: 'ios', login: 'leader', ready: order },
+  {
+    name: 'leader_order, a product type without orders',
+    unit: 'leader_order',
+    env: 'android',
+    login: 'leaderUnopened',
+    ready: order,
+    // The empty view's text shows once the first loading period is over.
+    open: after(
+      (p) => tab(p, '包车旅行'),
+      (p) => p.locator('.mv-empty-view').filter({ hasText: '暂无内容~' }),
+    ),
+  },
+  {
+    name: 'leader_setting',
+    unit: 'leader_setting',
+    env: 'ios',
+    login: 'leader',
+    ready: (p) => tap(p, '退出登录'),
+  },
+  {
+    name: 'leader_setting, logout dialog',
+    unit: 'leader_setting',
+    env: 'ios',
+    login: 'leader',
+    ready: (p) => tap(p, '退出登录'),
+    open: after(
+      (p) => tap(p, '退出登录'),
+      (p) => p.getByRole('dialog', { name: '退出登录' }),
+    ),
+  },
+  { name: 'map_display', unit: 'map_display', env: 'ios', login: 'tourist', ready: mapBar },
+  {
+    name: 'map_display, merchant sheet',
+    unit: 'map_display',
+    env: 'web',
+    ready: mapBar,
+    open: openMerchantSheet,
+  },
+  {
+    name: 'bridge test page',
+    unit: 'bridge_test',
+    env: 'android',
+    ready: (p) => tap(p, '绑定微信'),
+    kit: [['.ant-table-placeholder', "the table's empty text in the kit's disabled colour"]],
+  },
+]
+
+for (const screen of screens) {
+  test(`${screen.name}: no serious or critical finding`, async ({ page }) => {
+    await openUnit(page, screen.unit, { env: screen.env, login: screen.login ?? 'none' })
+    await expect(screen.ready(page)).toBeVisible()
+    if (screen.open) await expect(await screen.open(page)).toBeVisible()
+    // Let the kit's entry animations and the lazy pictures settle before colours are read.
+    await page.waitForTimeout(600)
+    const axe = new AxeBuilder({ page })
+    for (const [selector] of screen.kit ?? []) axe.exclude(selector)
+    const { violations } = await axe.analyze()
+    // One line per rule and kind of element: a card's finding is the same on every card.
+    const findings = [
+      ...new Set(
+        violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .flatMap((v) =>
+            v.nodes.map(
+              (n) => `${v.impact} ${v.id}: ${n.target.join(' ').replace(/(="\d+"|:nth-child\(\d+\))/g, '')}`,
+            ),
+          ),
+      ),
+    ]
+    expect(findings).toEqual([])
+  })
+}
