@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, statSync } from 'node:fs'
 import { resolve } from 'node:path'
 import react from '@vitejs/plugin-react'
 import browserslistToEsbuild from 'browserslist-to-esbuild'
@@ -55,11 +55,14 @@ function flattenPagePaths(): Plugin {
 // more units load at start (the kit, the components, the server layer). A module only one unit
 // loads stays in its entry; on-demand pieces (image viewer, router, toast, debug console) stay
 // on demand. Dev pages (gallery, simulator) are left out of the count: they ship only in demo.
+// Source bytes (before minifying) from which a pair's chunk pays for its request (≈ 2 KiB gzip).
+const PAIR_CHUNK_SOURCE = 12 * 1024
+
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: string[]; dynamicallyImportedIds: string[] } | null
 }
 
-function chunkGroups(inputs: Record<string, string>, perUnitSets = false) {
+function chunkGroups(inputs: Record<string, string>, perUnitSets = false, withPairs = true) {
   let reach: Map<string, Set<string>> | undefined
   // Which pages' start-up imports each module (static imports only), and which on-demand pieces
   // need it: "ondemand" counts as one more user, so a module shared with one never waits in a
@@ -85,22 +88,49 @@ function chunkGroups(inputs: Record<string, string>, perUnitSets = false) {
     walk('ondemand', onDemand, onDemand)
     return found
   }
+  // What only two units load at start (the two homes' pieces, family B's departure frame) is
+  // their own chunk when it is large enough to pay its request; the other units never load it.
+  // Style sheets stay with "app", so a pair's pages still load one sheet.
+  let pairs: Set<string> | undefined
+  const pairOf = (id: string, users: string[]): string | null =>
+    users.length === 2 && !users.includes('ondemand') && !/\.css($|\?)/.test(id)
+      ? `app-${[...users].sort().join('+')}`
+      : null
+  const usersOf = (pages: Set<string> | undefined) =>
+    pages ? [...pages].filter((page) => page !== 'bridge_test') : []
+  const largePairs = (found: Map<string, Set<string>>): Set<string> => {
+    const size = new Map<string, number>()
+    for (const [id, pages] of found) {
+      const pair = pages.has('bridge_test') ? null : pairOf(id, usersOf(pages))
+      if (pair && existsSync(id)) size.set(pair, (size.get(pair) ?? 0) + statSync(id).size)
+    }
+    return new Set([...size].filter(([, bytes]) => bytes >= PAIR_CHUNK_SOURCE).map(([pair]) => pair))
+  }
   const groupOf = (id: string, graph: ModuleGraph): string | null => {
     reach ??= pagesReaching(graph)
+    pairs ??= largePairs(reach)
     const pages = reach.get(id)
-    const users = pages ? [...pages].filter((page) => page !== 'bridge_test') : []
+    const users = usersOf(pages)
     if (!pages || !users.some((page) => page !== 'ondemand')) return null
     if (pages.has('bridge_test') || /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id))
       return 'core'
+    const pair = pairOf(id, users)
+    if (pair && withPairs && !perUnitSets && pairs.has(pair)) return pair
     return users.length >= 2 ? 'app' : null
   }
   const only =
     (name: string) =>
     (id: string, graph: ModuleGraph): string | null =>
       groupOf(id, graph) === name ? name : null
+  const pairName = (id: string, graph: ModuleGraph): string | null => {
+    const name = groupOf(id, graph)
+    return name?.startsWith('app-') ? name : null
+  }
   return [
     { name: only('core'), tags: ['$initial' as const], priority: 2 },
     { name: only('app'), tags: ['$initial' as const], priority: 1, entriesAware: perUnitSets },
+    // After "app": a group also takes the modules its members import, and those are app's.
+    { name: pairName, tags: ['$initial' as const], priority: 0 },
   ]
 }
 
@@ -147,11 +177,20 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         input: inputs,
         output: {
-          // bench/grouping.ts compares this grouping with the bundler's own split (MAROVEK_CHUNKS=auto)
-          // and with "app" split by the set of units that share each part (=per-unit).
+          // bench/grouping.ts compares this grouping with the bundler's own split (MAROVEK_CHUNKS=auto),
+          // with "app" split by the set of units that share each part (=per-unit) and with no pair
+          // chunks (=no-pairs).
           ...(process.env.MAROVEK_CHUNKS === 'auto'
             ? {}
-            : { codeSplitting: { groups: chunkGroups(inputs, process.env.MAROVEK_CHUNKS === 'per-unit') } }),
+            : {
+                codeSplitting: {
+                  groups: chunkGroups(
+                    inputs,
+                    process.env.MAROVEK_CHUNKS === 'per-unit',
+                    process.env.MAROVEK_CHUNKS !== 'no-pairs',
+                  ),
+                },
+              }),
           plugins: [inlineSmallStyles()],
         },
       },

@@ -1,7 +1,8 @@
 // `npx tsx bench/grouping.ts [--runs N] [--units a,b]`: the units' start-up under each chunk
 // grouping of the build (vite.config.ts, MAROVEK_CHUNKS): ours ("groups"), the bundler's own
-// split ("auto") and "app" split by the set of units sharing each part ("per-unit"). Each variant
-// is built into bench/out/grouping/<variant> and served on its own port (4405-4407); loads take
+// split ("auto"), "app" split by the set of units sharing each part ("per-unit") and ours without
+// the chunks of what only two units load ("no-pairs"). Each variant is built into
+// bench/out/grouping/<variant> and served on its own port (from 4522); loads take
 // turns across variants so a busy machine slows them alike. The grouping kept is the fastest.
 import { spawnSync } from 'node:child_process'
 import { resolve } from 'node:path'
@@ -12,7 +13,8 @@ import { measureLoad, ownAssetRequests } from './measure.ts'
 import { collect, ratio, type Sample } from './stats.ts'
 
 const root = resolve(import.meta.dirname, '..')
-const variants = ['groups', 'auto', 'per-unit'] as const
+const variants = ['groups', 'no-pairs', 'auto', 'per-unit'] as const
+const PORT = 4522
 const option = (name: string) => {
   const i = process.argv.indexOf(`--${name}`)
   return i >= 0 ? process.argv[i + 1] : undefined
@@ -45,7 +47,7 @@ function buildVariant(variant: string): string {
 async function main() {
   const dirs = variants.map(buildVariant)
   const { startServer } = await import('../dev/serve.ts')
-  const servers = dirs.map((dir, i) => startServer(4405 + i, dir))
+  const servers = dirs.map((dir, i) => startServer(PORT + i, dir))
   await Promise.all(servers.map((s) => new Promise((r) => (s.listening ? r(null) : s.once('listening', r)))))
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
@@ -57,7 +59,7 @@ async function main() {
     for (let round = 0; round < runs; round++) {
       for (const unit of units) {
         for (const [i, variant] of variants.entries()) {
-          const load = await measureLoad(browser, `http://127.0.0.1:${4405 + i}`, { path: `/${unit}/` })
+          const load = await measureLoad(browser, `http://127.0.0.1:${PORT + i}`, { path: `/${unit}/` })
           const key = `${unit} ${variant}`
           fcp[key] = [...(fcp[key] ?? []), load.fcp]
           requests[key] = ownAssetRequests(load.bytes)

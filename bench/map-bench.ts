@@ -1,9 +1,8 @@
 // The live map on the AMap stand-in with 5,000 merchants: the time from navigation to the first
 // drawing of the point layer, and the frame rate while the map is dragged, on the throttled phone.
-// Alone: `npx tsx bench/map-bench.ts [--runs N] [--dist DIR]` (without --dist it builds the demo
-// into bench/out/map-dist first).
+// Alone: `npx tsx bench/map-bench.ts [--runs N] [--dist DIR] [--port N, default 4527]` (without
+// --dist it builds the demo into bench/out/map-dist first).
 import { spawnSync } from 'node:child_process'
-import { createServer } from 'node:net'
 import { resolve } from 'node:path'
 import { type Browser, chromium, type Page } from '@playwright/test'
 import { type Bytes, CPU_SLOWDOWN, measureLoad, PHONE } from './measure.ts'
@@ -142,18 +141,6 @@ function option(name: string): string | undefined {
   return i >= 0 ? (process.argv[i + 1] ?? '') : undefined
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer()
-    probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      probe.close(() => done(port))
-    })
-  })
-}
-
 const show = (f: Figure, unit: string) =>
   f.ok
     ? `${f.summary.median.toFixed(1)} ${unit} (min ${f.summary.min.toFixed(1)}, max ${f.summary.max.toFixed(1)}, n ${f.summary.n})`
@@ -173,7 +160,7 @@ async function main() {
     )
     if (built.status !== 0) throw new Error(`vite build failed\n${built.stderr ?? ''}`)
   }
-  const port = await freePort()
+  const port = Number(option('port') ?? 4527) || 4527
   const { startServer } = await import('../dev/serve.ts')
   const server = startServer(port, resolve(root, dist))
   await new Promise((r) => (server.listening ? r(null) : server.once('listening', r)))
