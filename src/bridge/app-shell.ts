@@ -6,7 +6,7 @@ import { settings } from '../settings'
 import { type AppBridge, type BridgeResponse, bridgeHolder, type HostRecord, LoadingType } from './app-bridge'
 import { isRecord } from './host-readers'
 import { showInPageToast } from './in-page-toast'
-import { appendQuery, type QueryValue } from './route-text'
+import { appendQuery, encodeQueryValue, type QueryValue } from './route-text'
 
 export type NavigationOptions = {
   title?: string | null
@@ -37,7 +37,7 @@ export interface ShareRequest {
  * "http:" must reach the target page as that id. Ids of digits, letters, "-" and "_" stay as they are.
  */
 export function routeWithQuery(path: string, query: Readonly<Record<string, QueryValue>>): string {
-  return appendQuery(path, query, encodeURIComponent)
+  return appendQuery(path, query, encodeQueryValue)
 }
 
 /** Inside the app: the host's device record is in the page (family A), or the bridge is ready. */

@@ -256,7 +256,8 @@ describe('host events', () => {
       fc.property(fc.string(), hostileJson, (text, value) => {
         const read = parseEventData(text)
         expect(read.valid === (read.value !== undefined)).toBe(true)
-        expect(parseEventData(JSON.stringify(value))).toEqual({ valid: true, value })
+        const sent = JSON.stringify(value)
+        expect(parseEventData(sent)).toEqual({ valid: true, value: JSON.parse(sent) })
         expectNoPollution()
       }),
       fastRuns,

@@ -10,6 +10,16 @@ export function escapeQueryPart(text: string): string {
   return text.replace(cutting, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
 }
 
+const SURROGATES = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g
+
+/**
+ * `encodeURIComponent` that cannot throw: a lone surrogate (a server text cut inside a
+ * character) is written as U+FFFD, as URLSearchParams writes it.
+ */
+export function encodeQueryValue(text: string): string {
+  return encodeURIComponent(text.replace(SURROGATES, (c) => (c.length === 2 ? c : '\ufffd')))
+}
+
 /** `address` with the fields appended to its query, before any "#" part; absent fields are skipped. */
 export function appendQuery(
   address: string,

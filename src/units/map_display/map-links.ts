@@ -1,6 +1,7 @@
 // Links that hand a merchant to an outside map app. Every inserted value is percent-encoded, so
 // a place name holding "&", "=", "#" or "+" cannot cut the link or add parameters to it.
 import { AppInstallStatus } from '../../bridge/app-bridge'
+import { encodeQueryValue } from '../../bridge/route-text'
 
 export type MapPlatform = 'ios' | 'android'
 
@@ -17,7 +18,7 @@ export interface MapApp {
   link(target: MapTarget, platform: MapPlatform): string
 }
 
-const enc = encodeURIComponent
+const enc = encodeQueryValue
 
 export const baiduMap: MapApp = {
   title: '百度地图',

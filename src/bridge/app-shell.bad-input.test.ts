@@ -1,0 +1,89 @@
+// Navigation targets built from server data: a route's ids and an address the page opens in the
+// host. Whatever they hold, the host gets the documented route or nothing, and no tap fails.
+import fc from 'fast-check'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import {
+  expectNoPollution,
+  fastRuns,
+  hostileAddresses,
+  hostileTexts,
+  hostileValues,
+} from '../runtime/hostile-values.test-util'
+import { type FakeHost, installFakeHost, startInApp } from '../server/fake-host.test-util'
+import { openPage, routeWithQuery } from './app-shell'
+
+/** The addresses the host was asked to open, decoded from their route texts. */
+function opened(host: FakeHost): string[] {
+  return host.sent
+    .filter(([name]) => name === 'route')
+    .map(([, data]) => new URLSearchParams(String(data.uri).replace(/^\/openWebView\?/, '')).get('url') ?? '')
+}
+
+function parsed(address: string): URL | undefined {
+  try {
+    return new URL(address)
+  } catch {
+    return undefined
+  }
+}
+
+describe('a route with server ids', () => {
+  // What a caller can hand over: texts and numbers read from the record, or nothing.
+  const queryValues = [...hostileValues, ...hostileAddresses].filter(
+    ([, value]) => ['string', 'number', 'boolean', 'undefined'].includes(typeof value) || value === null,
+  )
+
+  it.each(queryValues)('an id that is %s stays one value of the route', (_label, value) => {
+    const route = routeWithQuery('/client/communityDetail', { id: value as never, from: 'feed' })
+    const query = new URL(route, 'https://m.example.cn').searchParams
+    expect([...query.keys()]).toEqual(value === undefined || value === null ? ['from'] : ['id', 'from'])
+    if (typeof value === 'string' && value !== '\ud800') expect(query.get('id')).toBe(value)
+    expect(query.get('from')).toBe('feed')
+    expectNoPollution()
+  })
+
+  it('a text cut inside a character is sent with U+FFFD instead of failing the tap', () => {
+    expect(routeWithQuery('/client/x', { name: 'ab\ud83c' })).toBe('/client/x?name=ab%EF%BF%BD')
+  })
+
+  it('never fails, and reads back every well-formed value', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), fc.string({ unit: 'grapheme' }), (any, text) => {
+        routeWithQuery('/p', { any })
+        expect(new URL(routeWithQuery('/p?a=1', { id: text }), 'https://h').searchParams.get('id')).toBe(text)
+      }),
+      fastRuns,
+    )
+  })
+})
+
+describe('openPage in the app', () => {
+  beforeAll(startInApp)
+
+  it.each([...hostileAddresses, ...hostileTexts])(
+    'a target that is %s opens a page of this origin or nothing',
+    async (_label, target) => {
+      const host = installFakeHost()
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+      await expect(openPage(String(target))).resolves.toBeUndefined()
+      const [address, ...more] = opened(host)
+      expect(more).toEqual([])
+      if (address === undefined) expect(error).toHaveBeenCalled()
+      else {
+        const page = parsed(address)
+        // A target naming a web address is opened as that address; any other is a path here.
+        if (page && !/https?:/.test(String(target))) expect(page.origin).toBe(window.location.origin)
+        if (page) expect(['http:', 'https:']).toContain(page.protocol)
+      }
+      error.mockRestore()
+    },
+  )
+
+  it('a full web address is opened as given, with the defaults appended', async () => {
+    const host = installFakeHost()
+    await openPage('https://partner.example.com/act?id=3')
+    expect(opened(host)).toEqual([
+      'https://partner.example.com/act?id=3&title=&rightButtonTitle=&useWebTitle=false&loadingType=0',
+    ])
+  })
+})
