@@ -4,13 +4,25 @@ const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T ](\d{1,2}):(\d{1,2})(
 
 // The date parser rolls fields over: "2024-02-30" would read as 1 March and the servers'
 // "0000-00-00 00:00:00" placeholder as a day in 1899. A local time with a field out of its
-// range is no date; texts with a zone are left to the parser.
+// range is no date; texts with a zone are left to the parser. Ranges are checked on the text,
+// so a clock change that skips an hour does not make a real time invalid.
 function fieldsHold(text: string, time: Dayjs): boolean {
   const match = DATE_TIME.exec(text)
   if (!match) return true
-  const [, year, month, day, hour = '0', minute = '0', second = '0'] = match
-  const read = [time.year(), time.month() + 1, time.date(), time.hour(), time.minute(), time.second()]
-  return [year, month, day, hour, minute, second].every((field, i) => Number(field) === read[i])
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = match
+    .slice(1)
+    .map((part) => (part === undefined ? 0 : Number(part)))
+  const monthDays = new Date(Date.UTC(year, month, 0)).getUTCDate()
+  return (
+    time.year() === year &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= monthDays &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
+  )
 }
 
 // A time is a "YYYY-MM-DD HH:mm:ss" text (local time), a Date or milliseconds; anything else,

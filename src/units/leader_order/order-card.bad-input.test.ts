@@ -40,6 +40,7 @@ describe('an order record', () => {
   it.each([
     ["the servers' empty date", '0000-00-00 00:00:00'],
     ['a day past the month', '2026-02-30 08:00:00'],
+    ['a year the parser takes for 1900', '0000-01-01 00:00:00'],
     ['a thirteenth month', '2026-13-05 08:00:00'],
     ['an hour past the day', '2026-03-05 24:00:00'],
     ['a word', 'tomorrow'],
@@ -56,6 +57,16 @@ describe('an order record', () => {
   ])('a departure that is %s still reads as its day', (_label, departureTime, long, short) => {
     const card = toOrderCard({ departureTime })
     expect([card.departure, card.shortDate]).toEqual([`出发日期： ${long}`, short])
+  })
+
+  it('a departure in the hour a clock change skips is still a date', () => {
+    const zone = process.env.TZ
+    process.env.TZ = 'America/New_York'
+    try {
+      expect(toOrderCard({ departureTime: '2026-03-08 02:30:00' }).shortDate).toBe('03.08')
+    } finally {
+      process.env.TZ = zone
+    }
   })
 
   it('any order reads without failing', () => {
