@@ -6,7 +6,11 @@ import { FCP, PROBE, probe, scrollToEnd, seedStorage } from './probe.ts'
 import type { Sample } from './stats.ts'
 import { SCENIC_CARD, SCENIC_ROUTE } from './units.ts'
 
+// An iPhone's browser: the pages read the OS family from the user agent, and a desktop agent is
+// no phone they are built for.
 export const PHONE = {
+  userAgent:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.6 Mobile/15E148 Safari/604.1',
   viewport: { width: 375, height: 812 },
   deviceScaleFactor: 3,
   isMobile: true,

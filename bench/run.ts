@@ -453,7 +453,7 @@ function report(
 
   console.log(
     `\n${FEED_UNIT} beside a blank React page and the kit page — Chromium ${chromiumVersion}, ` +
-      `${PHONE.viewport.width}×${PHONE.viewport.height} @${PHONE.deviceScaleFactor}x, ${CPU_SLOWDOWN}× CPU slowdown, ` +
+      `${PHONE.viewport.width}×${PHONE.viewport.height} @${PHONE.deviceScaleFactor}x, iPhone user agent, ${CPU_SLOWDOWN}× CPU slowdown, ` +
       `median of ${runs} loads (min–max)\n`,
   )
   console.log(
