@@ -1,6 +1,17 @@
 // Fault switches per operation: a delay, and one way for the reply to go wrong.
 
-export const faultKinds = ['http500', 'http401', 'nonJson', 'noData', 'code301', 'code500', 'drop'] as const
+export const faultKinds = [
+  'http500',
+  'http401',
+  'http502',
+  'nonJson',
+  'noData',
+  'code301',
+  'code500',
+  'drop',
+  'cutBody',
+  'wrongShape',
+] as const
 export type FaultKind = (typeof faultKinds)[number]
 
 export interface FaultSwitch {
@@ -60,5 +71,52 @@ export function faultEnvelope(kind: FaultKind): { code: number; message: string 
       return { code: 500, message: '服务繁忙，请稍后再试' }
     default:
       return undefined
+  }
+}
+
+/** Faults applied to the operation's real reply rather than instead of it. */
+export const replyFaults: readonly FaultKind[] = ['cutBody', 'wrongShape']
+
+/** What a proxy in front of the server sends when the server is gone. */
+export const proxy502Html =
+  '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>'
+
+/** The first half of a body; the sender announces the whole length and then hangs up. */
+export function cutBody(text: string): { announced: number; sent: Buffer } {
+  const whole = Buffer.from(text)
+  return { announced: whole.length, sent: whole.subarray(0, Math.max(1, Math.floor(whole.length / 2))) }
+}
+
+export const wrongShapes = ['text', 'number', 'flipped', 'wrongTypes'] as const
+export type WrongShape = (typeof wrongShapes)[number]
+
+const wrongTyped = (value: unknown, depth: number): unknown => {
+  if (typeof value === 'string') return value.length
+  if (typeof value === 'number') return `${value}x`
+  if (typeof value === 'boolean') return String(value)
+  if (Array.isArray(value)) return depth > 0 ? value.map((v) => wrongTyped(v, depth - 1)) : 'list'
+  if (value !== null && typeof value === 'object') {
+    if (depth <= 0) return 7
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, wrongTyped(v, depth - 1)]))
+  }
+  return value
+}
+
+/**
+ * The envelope's `data` bent out of shape: a text, a number, a list where a record was and a
+ * record where a list was, or every field of the records in it of another type.
+ */
+export function reshapeData<T extends { data?: unknown }>(envelope: T, shape: WrongShape): T {
+  if (!('data' in envelope)) return envelope
+  const { data } = envelope
+  switch (shape) {
+    case 'text':
+      return { ...envelope, data: 'unexpected text' }
+    case 'number':
+      return { ...envelope, data: 42 }
+    case 'flipped':
+      return { ...envelope, data: Array.isArray(data) ? { result: 'list expected' } : [data, 'x', 3] }
+    case 'wrongTypes':
+      return { ...envelope, data: wrongTyped(data, 4) }
   }
 }

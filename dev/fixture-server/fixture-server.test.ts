@@ -381,6 +381,26 @@ describe('faults', () => {
     await expect(call('getCustomerPhone')).rejects.toThrow()
   })
 
+  it('answers as a proxy would, cuts a body short and bends data out of shape', async () => {
+    fixtures.setFault('getCustomerPhone', 'http502')
+    const proxy = await call('getCustomerPhone')
+    expect([proxy.status, proxy.json, proxy.headers.get('content-type')]).toEqual([
+      502,
+      undefined,
+      'text/html',
+    ])
+    fixtures.setFault('queryAllRouteTag', 'cutBody')
+    await expect(call('queryAllRouteTag', { qto: {} })).rejects.toThrow()
+    fixtures.setFault('queryAllRouteTag', 'wrongShape')
+    const shapes = []
+    for (let i = 0; i < 4; i += 1) shapes.push((await call('queryAllRouteTag', { qto: {} })).json?.data)
+    expect(shapes).toContain('unexpected text')
+    expect(shapes).toContain(42)
+    expect(shapes.some((d) => d !== null && typeof d === 'object' && !Array.isArray(d))).toBe(true)
+    expect(shapes.filter(Array.isArray).length).toBeGreaterThan(0)
+    expect((await call('queryAllRouteScope', { qto: {} })).json?.code).toBe(200)
+  })
+
   it('delays one operation without holding up the others', async () => {
     fixtures.setFault('getCustomerPhone', null, { delayMs: 300 })
     const order: string[] = []

@@ -5,7 +5,18 @@
 // set and fault switches of its own, so parallel browser tests do not see each other's check-ins
 // or faults. Requests without one share the default world.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { type FaultKind, type FaultSwitch, faultEnvelope, faultKinds, readFault } from './faults.ts'
+import {
+  cutBody,
+  type FaultKind,
+  type FaultSwitch,
+  faultEnvelope,
+  faultKinds,
+  proxy502Html,
+  readFault,
+  replyFaults,
+  reshapeData,
+  wrongShapes,
+} from './faults.ts'
 import { fixtureTokens } from './fixtures/people.ts'
 import { seedFixtures } from './fixtures/seed.ts'
 import { geoPayload } from './geo-payload.ts'
@@ -227,6 +238,7 @@ export function createFixtureServer(options: FixtureServerOptions = {}): Fixture
     return data.accounts.find((a) => a.accountId === id) ?? null
   }
 
+  const shapeTurns = new WeakMap<World, Map<string, number>>()
   function record(w: World, r: RequestRecord): void {
     w.requests.push(r)
     if (w.requests.length > MAX_REQUESTS) w.requests.splice(0, w.requests.length - MAX_REQUESTS)
@@ -295,13 +307,14 @@ export function createFixtureServer(options: FixtureServerOptions = {}): Fixture
       })
 
     const fault = w.faults.get(op.name) ?? w.faults.get('*')
+    const replyFault = fault?.fault && replyFaults.includes(fault.fault) ? fault.fault : null
     if (fault) {
       if (fault.remaining !== null) {
         fault.remaining -= 1
         if (fault.remaining <= 0) w.faults.delete(w.faults.get(op.name) === fault ? op.name : '*')
       }
       if (fault.delayMs > 0) await sleep(fault.delayMs)
-      if (fault.fault !== null) {
+      if (fault.fault !== null && !replyFault) {
         const envelope = faultEnvelope(fault.fault)
         if (envelope) {
           log(200, envelope.code)
@@ -326,6 +339,10 @@ export function createFixtureServer(options: FixtureServerOptions = {}): Fixture
               '<html><body><h1>502 Bad Gateway</h1><p>fixture fault</p></body></html>',
             )
             return
+          case 'http502':
+            log(502, null)
+            send(res, 502, 'text/html', proxy502Html)
+            return
           case 'drop':
             log(0, null)
             req.socket.destroy()
@@ -342,7 +359,23 @@ export function createFixtureServer(options: FixtureServerOptions = {}): Fixture
       const views = new Views(w.data, addresses(req, op.samePictures === true))
       envelope = op.run({ data: w.data, user, args, views, now: now() })
     }
+    if (replyFault === 'wrongShape') {
+      // Each operation meets the shapes in turn, from a start of its own, whatever the order of requests.
+      const turn = (shapeTurns.get(w)?.get(op.name) ?? 0) + 1
+      shapeTurns.set(w, (shapeTurns.get(w) ?? new Map()).set(op.name, turn))
+      const shape = wrongShapes[(turn + op.name.length) % wrongShapes.length] ?? 'text'
+      envelope = reshapeData(envelope, shape)
+    }
     log(200, envelope.code)
+    if (replyFault === 'cutBody') {
+      const { announced, sent } = cutBody(JSON.stringify(envelope))
+      res.writeHead(200, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': String(announced),
+      })
+      res.write(sent, () => res.destroy())
+      return
+    }
     sendJson(res, 200, envelope)
   }
 

@@ -1,0 +1,222 @@
+// Every page through every fault class, in the app and in a browser; see e2e/support/faults.ts.
+// Run by `npm run test:faults`, which prints the table of results at the end.
+import type { Browser, Page } from '@playwright/test'
+import type { SimEnv } from '../../dev/simulator/environments'
+import {
+  type FaultClass,
+  type FaultContext,
+  faultClasses,
+  markProbe,
+  type PageUnderTest,
+  pagesUnderTest,
+  readWatch,
+  technicalText,
+  watchPage,
+} from '../support/faults'
+import { expect, openUnit, test, userDataKey } from '../support/harness'
+import { openedUrls } from '../support/opened'
+
+const settleMs = 2000
+const firstSettleMs = 2700
+const fallback = 'Something went wrong:'
+
+/** Cells that fail today, each with its reason: `${unit} | ${fault} | ${env}`. */
+const cachedAsSent =
+  'lists are cached as the server sent them and narrowed only when drawn: records with wrong-typed fields replace the good list'
+const knownFailures: Record<string, string> = {
+  'community_list | wrong-shaped data | android': cachedAsSent,
+  'community_list | wrong-shaped data | web': cachedAsSent,
+  'start | wrong-shaped data | android': cachedAsSent,
+  'start | wrong-shaped data | web': cachedAsSent,
+}
+
+/** What each caching page stores after a clean load, per worker: the "good" entries. */
+const goodCaches = new Map<string, Promise<Record<string, string>>>()
+
+async function cleanCache(
+  browser: Browser,
+  baseURL: string,
+  target: PageUnderTest,
+): Promise<Record<string, string>> {
+  const context = await browser.newContext({ baseURL })
+  await context.addCookies([{ name: 'fixture_scope', value: `seed-${target.unit}`, url: baseURL }])
+  const page = await context.newPage()
+  try {
+    await openUnit(page, target.unit, { env: 'web', login: target.login })
+    await page.waitForTimeout(settleMs)
+    return await page.evaluate((skip) => {
+      const kept: Record<string, string> = {}
+      for (let i = 0; i < localStorage.length; i += 1) {
+        const key = localStorage.key(i)
+        if (!key?.startsWith('marovek-h5-') || key === skip) continue
+        const value = localStorage.getItem(key)
+        // An empty list or text is nothing worth keeping.
+        if (value && value !== '[]' && value !== '""') kept[key] = value
+      }
+      return kept
+    }, userDataKey)
+  } finally {
+    await context.close()
+  }
+}
+
+const storedValues = (page: Page, inApp: boolean, keys: string[]): Promise<Record<string, string | null>> =>
+  page.evaluate(
+    ([app, wanted]) => {
+      const host = (window as unknown as { __hostDouble?: { kv: Record<string, string> } }).__hostDouble
+      return Object.fromEntries(
+        wanted.map((key) => [key, app ? (host?.kv[key] ?? null) : localStorage.getItem(key)]),
+      )
+    },
+    [inApp, keys] as const,
+  )
+
+interface Cell {
+  target: PageUnderTest
+  fault: FaultClass
+  env: SimEnv
+}
+
+const cells: Cell[] = pagesUnderTest.flatMap((target) =>
+  faultClasses.flatMap((fault) => {
+    const app: SimEnv = fault.android ? 'android' : target.app
+    return (fault.appOnly ? [app] : [app, 'web' as SimEnv]).map((env) => ({ target, fault, env }))
+  }),
+)
+
+for (const { target, fault, env } of cells) {
+  const title = `${target.unit} | ${fault.name} | ${env}`
+  test(title, async ({ page, fixtures, browser, baseURL }, testInfo) => {
+    const order = [pagesUnderTest.indexOf(target), faultClasses.indexOf(fault)]
+    testInfo.annotations.push({
+      type: 'cell',
+      description: JSON.stringify({ unit: target.unit, fault: fault.name, env, order }),
+    })
+    const known = knownFailures[title]
+    test.fail(known !== undefined, known)
+    const inApp = env !== 'web'
+    const ctx: FaultContext = { page, fixtures, env, inApp }
+    const errors: string[] = []
+    const consoleTexts: string[] = []
+    const navigations: string[] = []
+    page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`))
+    page.on('console', (message) => consoleTexts.push(message.text()))
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) navigations.push(frame.url())
+    })
+
+    let good: Record<string, string> = {}
+    if (fault.badReplies && target.callsServer && baseURL) {
+      if (!goodCaches.has(target.unit)) goodCaches.set(target.unit, cleanCache(browser, baseURL, target))
+      good = await (goodCaches.get(target.unit) as Promise<Record<string, string>>)
+    }
+    await watchPage(page)
+    await fault.on?.(ctx)
+    const opened = fault.open?.(ctx) ?? {}
+    const unit = await openUnit(page, target.unit, {
+      env,
+      login: target.login,
+      kv: { ...good, ...opened.kv },
+      ...(opened.faults ? { faults: opened.faults } : {}),
+      ...(opened.androidLateMs === undefined ? {} : { androidLateMs: opened.androidLateMs }),
+    })
+    // Past the page container's initial-loading period, which redraws the screen by itself and
+    // starts again when a late host changes the device profile.
+    await page.waitForTimeout(firstSettleMs + (opened.androidLateMs ?? 0))
+    await fault.act?.(ctx, unit)
+
+    // The screen stays drawn and answers a tap.
+    await expect(page.getByText(fallback)).toHaveCount(0)
+    const probe = await markProbe(page, target.probe)
+    expect(probe, 'a control to tap').not.toBeNull()
+    testInfo.annotations.push({ type: 'probe', description: `${probe}; ${Object.keys(good).length} cached` })
+    const before = await readWatch(page)
+    const hostBefore = inApp ? (await unit.host.log()).length : 0
+    const urlBefore = page.url()
+    await page.locator('[data-fault-probe]').first().click({ timeout: 4000 })
+    // Long enough for a sheet's closing animation to end.
+    await page.waitForTimeout(800)
+    const probeGone = await page
+      .locator('[data-fault-probe]')
+      .first()
+      .evaluate(
+        (el) => {
+          const style = getComputedStyle(el)
+          return (
+            el.getBoundingClientRect().height === 0 || style.visibility === 'hidden' || style.opacity === '0'
+          )
+        },
+        undefined,
+        { timeout: 500 },
+      )
+      .catch(() => true)
+    const moved =
+      probeGone ||
+      page.url() !== urlBefore ||
+      (await readWatch(page).catch(() => before)).changes > before.changes ||
+      (inApp && (await unit.host.log()).length > hostBefore)
+    const serverDown = fault.group === 'network' || fault.group === 'server'
+    // A host that injects after the 500 ms wait is not taken up by family A, so a tap that needs
+    // the host stays unanswered until the next load; which screens show it depends on timing.
+    const hostLate = fault.name === 'Android bridge late'
+    if (!hostLate && !(target.probeNeedsServer && serverDown))
+      expect(moved, `tap on ${probe} answers`).toBe(true)
+
+    // A good cached list is not replaced by what a failed or bad reply brought.
+    const goodKeys = Object.keys(good).filter(
+      (key) => !(fault.name === 'no data' && key.endsWith('getUserDepartInfo')),
+    )
+    if (page.url() === urlBefore && goodKeys.length > 0) {
+      const now = await storedValues(page, inApp, goodKeys)
+      for (const key of goodKeys) expect(now[key] ?? null, `cache ${key}`).toBe(good[key])
+    }
+
+    // Only our own pages are opened, with addresses made of real values.
+    const routes = inApp ? (await openedUrls(unit).catch(() => [])).map(String) : []
+    const origin = new URL(page.url()).origin
+    for (const target of [...routes, ...navigations.filter((u) => u !== 'about:blank')]) {
+      const url = new URL(target)
+      const ownPage = /^https?:$/.test(url.protocol) && url.origin === origin
+      expect(ownPage, `opened ${target}`).toBe(true)
+      expect(decodeURIComponent(target), `opened ${target}`).not.toMatch(/undefined|\[object|NaN|=null\b/)
+    }
+
+    // Nothing technical in front of the user; family A's 301 toast where the server sent one.
+    // A tap may have left for another page, whose watch starts afresh.
+    const after = await readWatch(page).catch(() => before)
+    const watch = {
+      ...after,
+      toasts: page.url() === urlBefore ? after.toasts : [...before.toasts, ...after.toasts],
+    }
+    const hostToasts = inApp
+      ? (await unit.host.requests('toast').catch(() => [])).map(({ data }) =>
+          String((data as { msg?: unknown }).msg),
+        )
+      : []
+    for (const text of [...watch.toasts, ...hostToasts]) expect(text, 'shown text').not.toMatch(technicalText)
+    if (fault.name === 'code 301' && target.family === 'A' && target.callsServer && !inApp)
+      expect(watch.toasts.join(' ')).toContain('登录信息已失效')
+
+    // No secret in the console.
+    const secrets = [unit.token, 'Bearer ', 'U_TOKEN='].filter((s): s is string => Boolean(s))
+    for (const text of consoleTexts)
+      for (const secret of secrets) expect(text, 'console').not.toContain(secret)
+
+    expect([...errors, ...watch.rejections], 'uncaught errors').toEqual([])
+
+    // Switched off, the next load recovers.
+    if (inApp || fault.group !== 'network') {
+      await fault.off(ctx)
+      const seen = (await fixtures.requests()).length
+      await page.goto(unit.address)
+      await page.waitForTimeout(settleMs)
+      await expect(page.getByText(fallback)).toHaveCount(0)
+      expect(await markProbe(page, target.probe), 'a control after recovery').not.toBeNull()
+      if (target.callsServer) {
+        const answered = (await fixtures.requests()).slice(seen).filter((r) => r.status === 200)
+        expect(answered.length, 'answered requests after recovery').toBeGreaterThan(0)
+      }
+      expect([...errors, ...(await readWatch(page)).rejections], 'uncaught errors after recovery').toEqual([])
+    }
+  })
+}

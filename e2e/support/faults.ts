@@ -1,0 +1,394 @@
+// The fault matrix: every page, every fault class, the same promises.
+//
+// A fault is switched on before the page loads (a fixture-server switch, a route, an init script
+// that breaks the storage, host answers that never come) and switched off by `off()`; the page is
+// then loaded again to see it recover. Init-script faults read the tab's `__faultsOff` flag, so
+// the second load runs without them.
+import type { Page, Route } from '@playwright/test'
+import type { FaultKind } from '../../dev/fixture-server/faults'
+import type { SimEnv } from '../../dev/simulator/environments'
+import type { FixtureControl, OpenedUnit } from './harness'
+
+export type FaultGroup = 'network' | 'server' | 'host' | 'storage'
+
+export interface PageUnderTest {
+  unit: string
+  family: 'A' | 'B'
+  /** The app environment this page runs in (both platforms and both families are covered). */
+  app: Extract<SimEnv, 'ios' | 'android'>
+  login: string
+  callsServer: boolean
+  /** Where a probe tap looks first: a tab, a row or a button that answers on this screen. */
+  probe?: string
+  /** The probe's answer needs the server (the help call needs the help number). */
+  probeNeedsServer?: boolean
+}
+
+export const pagesUnderTest: PageUnderTest[] = [
+  { unit: 'client_home', family: 'A', app: 'ios', login: 'tourist', callsServer: true },
+  {
+    unit: 'tourist_mode_client_home',
+    family: 'A',
+    app: 'android',
+    login: 'none',
+    callsServer: true,
+    // Its tag row comes from the server; its one button speaks only to the host.
+    probeNeedsServer: true,
+  },
+  { unit: 'community_list', family: 'A', app: 'android', login: 'tourist', callsServer: true },
+  { unit: 'mine', family: 'A', app: 'ios', login: 'tourist', callsServer: true },
+  {
+    unit: 'setting',
+    family: 'A',
+    app: 'android',
+    login: 'tourist',
+    callsServer: true,
+    probe: '[role=switch]',
+  },
+  { unit: 'smartRecommendation', family: 'A', app: 'ios', login: 'tourist', callsServer: true },
+  { unit: 'start', family: 'B', app: 'android', login: 'tourist', callsServer: true },
+  { unit: 'leader_start', family: 'B', app: 'ios', login: 'leader', callsServer: true },
+  { unit: 'my', family: 'A', app: 'android', login: 'leader', callsServer: true },
+  { unit: 'leader_order', family: 'A', app: 'ios', login: 'leader', callsServer: true },
+  { unit: 'leader_setting', family: 'A', app: 'android', login: 'leader', callsServer: false },
+  {
+    unit: 'map_display',
+    family: 'A',
+    app: 'ios',
+    login: 'tourist',
+    callsServer: true,
+    // The help button is there with or without a position.
+    probe: '.map-help-button',
+    probeNeedsServer: true,
+  },
+  { unit: 'bridge_test', family: 'A', app: 'android', login: 'none', callsServer: false },
+]
+
+export interface FaultContext {
+  page: Page
+  fixtures: FixtureControl
+  env: SimEnv
+  inApp: boolean
+}
+
+export interface FaultClass {
+  name: string
+  group: FaultGroup
+  /** Only inside the app (the host's faults). */
+  appOnly?: boolean
+  /** Only on Android (late injection). */
+  android?: boolean
+  /** Options for `openUnit`. */
+  open?: (ctx: FaultContext) => {
+    faults?: Array<{ operation: string; fault: FaultKind }>
+    androidLateMs?: number
+    kv?: Record<string, string>
+  }
+  /** Switches the fault on before the page loads. */
+  on?: (ctx: FaultContext) => Promise<void>
+  /** Acts on the loaded page (events with bad data). */
+  act?: (ctx: FaultContext, unit: OpenedUnit) => Promise<void>
+  off: (ctx: FaultContext) => Promise<void>
+  /** The reply the screens receive is a bad or failed one: cached lists must stay as they were. */
+  badReplies?: boolean
+}
+
+const rpc = '**/rpc/**'
+
+const server = (name: string, fault: FaultKind): FaultClass => ({
+  name,
+  group: 'server',
+  badReplies: true,
+  open: () => ({ faults: [{ operation: '*', fault }] }),
+  off: ({ fixtures }) => fixtures.clearFaults(),
+})
+
+const viaRoute = (
+  name: string,
+  handle: (route: Route) => Promise<void> | void,
+  fixture?: FaultKind,
+): FaultClass => ({
+  name,
+  group: 'network',
+  badReplies: true,
+  ...(fixture ? { open: () => ({ faults: [{ operation: '*', fault: fixture }] }) } : {}),
+  on: async ({ page }) => {
+    if (!fixture) await page.route(rpc, handle)
+  },
+  off: async ({ page, fixtures }) => {
+    await page.unroute(rpc)
+    await fixtures.clearFaults()
+  },
+})
+
+/** Turns the tab's init-script faults off for the loads that follow. */
+const initScriptsOff = async ({ page }: FaultContext) => {
+  await page.evaluate(() => sessionStorage.setItem('__faultsOff', '1')).catch(() => {})
+}
+
+/** Every host request answered by `answer(name)`, unless the tab has switched faults off. */
+async function hostAnswers(page: Page, kind: 'noReply' | 'raw' | 'storageFails' | 'quota'): Promise<void> {
+  await page.addInitScript((fault) => {
+    if (sessionStorage.getItem('__faultsOff') === '1') return
+    const storeMessages = ['getKV', 'setKV', 'removeKV']
+    const answer = (name: string) => {
+      if (fault === 'noReply') return { noReply: true }
+      if (fault === 'raw') return { raw: '<html>not json' }
+      if (fault === 'quota' && name === 'setKV')
+        return { reply: { code: 500, message: 'QuotaExceededError: the store is full' } }
+      if (fault === 'storageFails' && storeMessages.includes(name))
+        return { reply: { code: 500, message: 'the store is not available' } }
+      return undefined
+    }
+    let host: unknown
+    Object.defineProperty(window, '__hostDouble', {
+      configurable: true,
+      get: () => host,
+      set: (api: { onRequest?: unknown }) => {
+        host = api
+        api.onRequest = (name: string) => answer(name)
+      },
+    })
+  }, kind)
+}
+
+/** Once the tab has switched faults off, a late host injects its bridge before the page starts. */
+async function hostOnTimeOnceOff(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('__faultsOff') !== '1') return
+    let host: unknown
+    Object.defineProperty(window, '__hostDouble', {
+      configurable: true,
+      get: () => host,
+      set: (api: { inject(): void }) => {
+        host = api
+        api.inject()
+      },
+    })
+  })
+}
+
+/** Breaks the page's local storage once the document exists (the harness seeds it before that). */
+async function brokenLocalStorage(page: Page, kind: 'quota' | 'throws'): Promise<void> {
+  await page.addInitScript((fault) => {
+    if (sessionStorage.getItem('__faultsOff') === '1') return
+    const real = window.localStorage
+    const armed = () => document.documentElement !== null
+    const proto = Storage.prototype
+    const wrap = (name: 'getItem' | 'setItem' | 'removeItem' | 'key' | 'clear') => {
+      const original = proto[name] as (...args: unknown[]) => unknown
+      Object.defineProperty(proto, name, {
+        configurable: true,
+        value(this: Storage, ...args: unknown[]) {
+          if (this === real && armed() && (fault === 'throws' || name === 'setItem'))
+            throw new DOMException(
+              fault === 'quota' ? 'The quota has been exceeded.' : 'The operation is insecure.',
+              fault === 'quota' ? 'QuotaExceededError' : 'SecurityError',
+            )
+          return original.apply(this, args)
+        },
+      })
+    }
+    for (const name of ['getItem', 'setItem', 'removeItem', 'key', 'clear'] as const) wrap(name)
+    if (fault === 'throws')
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          if (armed()) throw new DOMException('The operation is insecure.', 'SecurityError')
+          return real
+        },
+      })
+  }, kind)
+}
+
+/** Stored values that are no JSON or not of the stored key's type. */
+export const corruptStore: Record<string, string> = {
+  'marovek-h5-checkedStatus': '"yes"',
+  'marovek-h5-bannerData': '[1,',
+  'marovek-h5-communityIdList': '{"a":1}',
+  'marovek-h5-userProfileIdList': '12',
+  'marovek-h5-clientCommunityList-getCommunityList': 'not json{',
+  'marovek-h5-clientHome-getByStatus': '{"result":3}',
+  'marovek-h5-clientHome-getScenicSpotList': '[null,7,"x",{"id":{}}]',
+  'marovek-h5-clientHome-getRouteTag': '"tags"',
+  'marovek-h5-clientHome-getUserDepartInfo': '[]',
+  'marovek-h5-clientStart-TeamTourList': '{"result":"none"}',
+  'marovek-h5-clientStart-SelfDrivingList': 'undefined',
+  'marovek-h5-clientStart-getUserDemandList': '[{"id":null,"routeName":5}]',
+  'marovek-h5-clientStart-getUserDemandFinshedList': '{',
+}
+
+/** Texts a host event may carry that no handler can trust. */
+export const badEventData = ['not json', '', '[]', '"text"', '42', 'null', '{"code":"x","data":7}', '{}']
+
+export const faultClasses: FaultClass[] = [
+  viaRoute('offline', (route) => route.abort('internetdisconnected')),
+  // Held past the check: the page sees no answer at all.
+  viaRoute('no answer in 10 s', () => {}),
+  viaRoute('drop mid-body', () => {}, 'cutBody'),
+  viaRoute('HTTP 502 (HTML)', () => {}, 'http502'),
+  server('HTTP 500', 'http500'),
+  server('HTTP 401', 'http401'),
+  server('code 301', 'code301'),
+  server('not JSON', 'nonJson'),
+  server('no data', 'noData'),
+  server('wrong-shaped data', 'wrongShape'),
+  {
+    name: 'host never answers',
+    group: 'host',
+    appOnly: true,
+    on: ({ page }) => hostAnswers(page, 'noReply'),
+    off: initScriptsOff,
+  },
+  {
+    name: 'host reply not JSON',
+    group: 'host',
+    appOnly: true,
+    on: ({ page }) => hostAnswers(page, 'raw'),
+    off: initScriptsOff,
+  },
+  {
+    name: 'Android bridge late',
+    group: 'host',
+    appOnly: true,
+    android: true,
+    open: () => ({ androidLateMs: 700 }),
+    on: ({ page }) => hostOnTimeOnceOff(page),
+    off: initScriptsOff,
+  },
+  {
+    name: 'bad event data',
+    group: 'host',
+    appOnly: true,
+    act: async ({ page }, unit) => {
+      const names = await page.evaluate(
+        () =>
+          (window as unknown as { __hostDouble?: { handlers(): string[] } }).__hostDouble?.handlers() ?? [],
+      )
+      for (const name of names)
+        for (const data of badEventData)
+          await Promise.race([unit.host.fire(name, data), page.waitForTimeout(300)])
+    },
+    off: async () => {},
+  },
+  {
+    name: 'storage quota',
+    group: 'storage',
+    on: ({ page, inApp }) => (inApp ? hostAnswers(page, 'quota') : brokenLocalStorage(page, 'quota')),
+    off: initScriptsOff,
+  },
+  {
+    name: 'corrupt stored value',
+    group: 'storage',
+    open: () => ({ kv: corruptStore }),
+    off: async ({ page, inApp }) => {
+      // The next load starts from an empty store, as after the app wipes a bad one.
+      await page.evaluate(
+        ([app, keys]) => {
+          const host = (window as unknown as { __hostDouble?: { kv: Record<string, string> } }).__hostDouble
+          for (const key of keys) {
+            if (app && host) delete host.kv[key]
+            else localStorage.removeItem(key)
+          }
+        },
+        [inApp, Object.keys(corruptStore)] as const,
+      )
+    },
+  },
+  {
+    name: 'storage throws',
+    group: 'storage',
+    on: ({ page, inApp }) => (inApp ? hostAnswers(page, 'storageFails') : brokenLocalStorage(page, 'throws')),
+    off: initScriptsOff,
+  },
+]
+
+/** Words that belong in a console, never in front of the user. */
+export const technicalText =
+  /error|exception|undefined|\bnull\b|NaN|\[object|HTTP|JSON|Unexpected token|fetch|Failed|stack/i
+
+/** Collects what a page shows and does, from before its first script. */
+export async function watchPage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      __faultWatch: { rejections: string[]; toasts: string[]; changes: number }
+    }
+    w.__faultWatch = { rejections: [], toasts: [], changes: 0 }
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason: unknown = event.reason
+      w.__faultWatch.rejections.push(
+        reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason),
+      )
+    })
+    const seen = new WeakSet<Element>()
+    const observe = () => {
+      new MutationObserver((records) => {
+        // Animations (a toast fading, a mask) move styles by themselves; they are no answer.
+        w.__faultWatch.changes += records.filter(
+          (r) =>
+            r.attributeName !== 'style' &&
+            !(r.target instanceof Element && r.target.closest('.adm-toast-mask')) &&
+            !r.target.parentElement?.closest('.adm-toast-mask'),
+        ).length
+        // A toast's text can arrive after its box, so each shown text is read once it is there.
+        for (const toast of Array.from(document.querySelectorAll('.adm-toast-main, .ant-message-notice'))) {
+          const text = toast.textContent ?? ''
+          if (text && !seen.has(toast)) {
+            seen.add(toast)
+            w.__faultWatch.toasts.push(text)
+          }
+        }
+      }).observe(document.documentElement, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      })
+    }
+    if (document.documentElement) observe()
+    else document.addEventListener('readystatechange', observe, { once: true })
+  })
+}
+
+export interface Watch {
+  rejections: string[]
+  toasts: string[]
+  changes: number
+}
+
+export const readWatch = (page: Page): Promise<Watch> =>
+  page.evaluate(() => (window as unknown as { __faultWatch: Watch }).__faultWatch)
+
+/** Marks the first visible control the screen offers (tabs first) and says which it is. */
+export async function markProbe(page: Page, preferred?: string): Promise<string | null> {
+  return page.evaluate((first) => {
+    const selectors = [
+      // A sheet or dialog on top answers first: one of its choices, or its mask, which closes it.
+      '[role=dialog] button',
+      '.adm-mask:not([aria-hidden=true])',
+      '.adm-popup .adm-mask',
+      ...(first ? [first] : []),
+      '[role=tab][aria-selected=false]',
+      '.adm-tabs-tab:not(.adm-tabs-tab-active)',
+      '.adm-capsule-tabs-tab:not(.adm-capsule-tabs-tab-active)',
+      'button:not([disabled])',
+      '[role=button]',
+      '[role=switch]',
+      '.adm-list-item-content',
+      'a[href]',
+      'input',
+    ]
+    for (const selector of selectors)
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+        const box = el.getBoundingClientRect()
+        if (box.width < 4 || box.height < 4 || box.bottom < 0 || box.top > innerHeight) continue
+        if (el.closest('[role=alert]')) continue
+        // Covered by something else (a bar over the map's own buttons): not what a user can tap.
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        if (hit && hit !== el && !el.contains(hit) && !hit.contains(el)) continue
+        el.setAttribute('data-fault-probe', '')
+        return `${selector} "${(el.textContent ?? el.getAttribute('aria-label') ?? '').trim().slice(0, 20)}"`
+      }
+    return null
+  }, preferred)
+}
