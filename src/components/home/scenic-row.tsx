@@ -11,15 +11,7 @@ export interface ScenicSpotItemProps {
 export const ScenicSpotItem = memo(function ScenicSpotItem({ card, onPick }: ScenicSpotItemProps) {
   return (
     <div className="home-scenic-item" data-spot-id={card.id} {...tappable(onPick && (() => onPick(card)))}>
-      <ImageView
-        src={card.picture}
-        fit="cover"
-        width="100%"
-        height="7.5rem"
-        rw={160}
-        rh={120}
-        alt=""
-      />
+      <ImageView src={card.picture} fit="cover" width="100%" height="7.5rem" rw={160} rh={120} alt="" />
       <div className="home-scenic-name">{card.name}</div>
     </div>
   )
