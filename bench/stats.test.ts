@@ -89,23 +89,23 @@ describe('the kit a unit imports', () => {
       "import { useState } from 'react'",
     ].join('\n')
     expect(fileImports(source)).toEqual({
-      staticSpecs: [
-        { spec: 'antd-mobile/es/global', bindings: [] },
-        { spec: 'antd-mobile/es/components/image', bindings: ['default'] },
-        { spec: 'antd-mobile', bindings: ['Tabs', 'Toast'] },
-        { spec: 'antd-mobile/es/components/mask', bindings: ['*'] },
-        { spec: 'react', bindings: ['useState'] },
+      staticSpecifiers: [
+        { specifier: 'antd-mobile/es/global', bindings: [] },
+        { specifier: 'antd-mobile/es/components/image', bindings: ['default'] },
+        { specifier: 'antd-mobile', bindings: ['Tabs', 'Toast'] },
+        { specifier: 'antd-mobile/es/components/mask', bindings: ['*'] },
+        { specifier: 'react', bindings: ['useState'] },
       ],
-      dynamicSpecs: ['antd-mobile/es/components/image-viewer'],
+      dynamicSpecifiers: ['antd-mobile/es/components/image-viewer'],
     })
   })
 
   it('counts the desktop kit of the bridge test page as kit, and nothing of our own', () => {
-    const specs = fileImports(
+    const specifiers = fileImports(
       "import '@ant-design/v5-patch-for-react-19'\nimport { Button } from 'antd'\nimport { x } from 'antd-extra'\n",
-    ).staticSpecs.map((s) => s.spec)
+    ).staticSpecifiers.map((s) => s.specifier)
     const dir = mkdtempSync(join(tmpdir(), 'kit-page-'))
-    writeFileSync(join(dir, 'main.tsx'), specs.map((spec) => `import '${spec}'`).join('\n'))
+    writeFileSync(join(dir, 'main.tsx'), specifiers.map((specifier) => `import '${specifier}'`).join('\n'))
     expect([...kitImportsOf(join(dir, 'main.tsx')).initial.keys()]).toEqual([
       '@ant-design/v5-patch-for-react-19',
       'antd',
@@ -121,7 +121,7 @@ describe('the kit a unit imports', () => {
     write('viewer.ts', "import V from 'antd-mobile/es/components/image-viewer'\nimport './shared'\n")
     write('screen.test.tsx', "import Popup from 'antd-mobile/es/components/popup'\n")
     const kit = kitImportsOf(join(dir, 'main.tsx'))
-    expect(Object.fromEntries([...kit.initial].map(([spec, b]) => [spec, [...b]]))).toEqual({
+    expect(Object.fromEntries([...kit.initial].map(([specifier, b]) => [specifier, [...b]]))).toEqual({
       'antd-mobile/es/components/image': ['default'],
       'antd-mobile/es/utils/unstable-render': ['unstableSetRender'],
     })
