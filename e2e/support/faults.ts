@@ -168,7 +168,7 @@ async function hostOnTimeOnceOff(page: Page): Promise<void> {
   })
 }
 
-/** Breaks the page's local storage once the document exists (the harness seeds it before that). */
+/** Breaks the page's local storage once its root element exists (the harness seeds it before that). */
 async function brokenLocalStorage(page: Page, kind: 'quota' | 'throws'): Promise<void> {
   await page.addInitScript((fault) => {
     if (sessionStorage.getItem('__faultsOff') === '1') return

@@ -1,5 +1,5 @@
 // Navigation targets built from server data: a route's ids and an address the page opens in the
-// host. Whatever they hold, the host gets the documented route or nothing, and no tap fails.
+// host. Whatever they hold, the host gets a well-formed route or nothing, and no tap fails.
 import fc from 'fast-check'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import {

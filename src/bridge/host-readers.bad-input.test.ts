@@ -1,5 +1,5 @@
 // Host replies and host events as a broken or foreign host sends them. Every operation gives
-// its documented fallback (or fails with its own text); no handler sees a value of the wrong kind.
+// its fallback (or fails with its own text); no handler sees a value of the wrong kind.
 import fc from 'fast-check'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { type HostWindow, installHostDouble } from '../../dev/host/installer'
