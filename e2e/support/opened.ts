@@ -1,12 +1,13 @@
 // What a page asked the host to open: each "route" request's target address, read back from its
 // "/openWebView?url=…" form.
+import { openedTarget } from '../../dev/host/opened-target'
 import type { OpenedUnit } from './harness'
 
 export async function openedUrls(unit: Pick<OpenedUnit, 'host'>): Promise<URL[]> {
   const routes = await unit.host.requests('route')
   return routes.map(({ data }) => {
     const uri = String((data as { uri?: unknown }).uri)
-    return new URL(new URLSearchParams(uri.slice(uri.indexOf('?'))).get('url') ?? '')
+    return openedTarget(uri)
   })
 }
 

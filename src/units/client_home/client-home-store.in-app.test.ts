@@ -1,6 +1,8 @@
 // The client home inside the app: the trip card by login state, the preference check and the
 // banner taps, against the host double and a fake server.
+
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openedTarget } from '../../../dev/host/opened-target'
 import { declareFamily } from '../../runtime/family'
 import { type FakeHost, type HostAnswer, installFakeHost, startInApp } from '../../server/fake-host.test-util'
 import { type FakeNetwork, type FakeReply, installFakeNetwork } from '../../server/fake-network.test-util'
@@ -28,7 +30,7 @@ function opened(): string[] {
     .filter(([name]) => name === 'route')
     .map(([, data]) => {
       const uri = String(data.uri)
-      const url = new URL(new URLSearchParams(uri.slice(uri.indexOf('?'))).get('url') ?? '')
+      const url = openedTarget(uri)
       return decodeURIComponent(url.pathname + url.search)
     })
 }

@@ -1,6 +1,8 @@
 // The leader's settings inside the app: routes with their label as title, and log-out only
 // after "确定".
+
 import { beforeAll, beforeEach, expect, it } from 'vitest'
+import { openedTarget } from '../../../dev/host/opened-target'
 import { declareFamily } from '../../runtime/family'
 import { type FakeHost, installFakeHost, startInApp } from '../../server/fake-host.test-util'
 import { createLeaderSettings, settingRows } from './setting-store'
@@ -19,7 +21,7 @@ const row = (label: string) => settingRows.find((r) => r.label === label) ?? { l
 it('注销账号 opens the deletion screen with its label as title, bounce 0 and nothing else', async () => {
   await createLeaderSettings().tapRow(row('注销账号'))
   const uri = String(host.sent[0]?.[1].uri)
-  const url = new URL(new URLSearchParams(uri.slice(uri.indexOf('?'))).get('url') ?? '')
+  const url = openedTarget(uri)
   expect(url.pathname).toBe('/leader/close_an_account')
   expect([...url.searchParams]).toEqual([
     ['type', 'delete'],

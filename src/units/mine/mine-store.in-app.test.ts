@@ -1,7 +1,9 @@
 // The mine page inside the app: an iOS host double in the page, the server at the network
 // boundary. Entries ask the host for web views; toasts and the visibility event go through it.
+
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installHostDouble } from '../../../dev/host/installer'
+import { openedTarget } from '../../../dev/host/opened-target'
 import { initBridge } from '../../bridge/app-shell'
 import { declareFamily } from '../../runtime/family'
 import { type FakeNetwork, type FakeReply, installFakeNetwork } from '../../server/fake-network.test-util'
@@ -38,7 +40,7 @@ function sentToHost(name: string): unknown[] {
 function routes(): string[] {
   return sentToHost('route').map((data) => {
     const uri = String((data as { uri?: unknown }).uri)
-    const url = new URL(new URLSearchParams(uri.slice(uri.indexOf('?'))).get('url') ?? '')
+    const url = openedTarget(uri)
     return decodeURIComponent(url.pathname + url.search)
   })
 }

@@ -1,6 +1,8 @@
 // The leader's my page inside the app: each entry asks the host for its web view with the
 // options of its row; the bar colour goes only to iOS.
+
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { openedTarget } from '../../../dev/host/opened-target'
 import { declareFamily } from '../../runtime/family'
 import { type FakeHost, installFakeHost, startInApp } from '../../server/fake-host.test-util'
 import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
@@ -17,7 +19,7 @@ function opened(): string[] {
     .filter(([name]) => name === 'route')
     .map(([, data]) => {
       const uri = String(data.uri)
-      const url = new URL(new URLSearchParams(uri.slice(uri.indexOf('?'))).get('url') ?? '')
+      const url = openedTarget(uri)
       return url.pathname + url.search
     })
 }

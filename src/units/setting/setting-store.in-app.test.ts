@@ -1,7 +1,9 @@
 // The settings page inside the app: rows ask the host for web views, the switch is kept in the
 // host's store, logout goes to the host at once.
+
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installHostDouble } from '../../../dev/host/installer'
+import { openedTarget } from '../../../dev/host/opened-target'
 import { initBridge } from '../../bridge/app-shell'
 import { declareFamily } from '../../runtime/family'
 import { installFakeNetwork } from '../../server/fake-network.test-util'
@@ -25,7 +27,7 @@ function sentToHost(name: string): unknown[] {
 function routes(): string[] {
   return sentToHost('route').map((data) => {
     const uri = String((data as { uri?: unknown }).uri)
-    const url = new URL(new URLSearchParams(uri.slice(uri.indexOf('?'))).get('url') ?? '')
+    const url = openedTarget(uri)
     return decodeURIComponent(url.pathname + url.search)
   })
 }

@@ -1,6 +1,8 @@
 // Inside the app the button asks the host for the made-to-measure screen's web view.
+
 import { beforeAll, expect, it, vi } from 'vitest'
 import { installHostDouble } from '../../../dev/host/installer'
+import { openedTarget } from '../../../dev/host/opened-target'
 import { initBridge } from '../../bridge/app-shell'
 import { declareFamily } from '../../runtime/family'
 import { installFakeNetwork } from '../../server/fake-network.test-util'
@@ -34,7 +36,7 @@ it('opens the address with its title, the host bar shown and no bounce; the days
   expect(requests.find((e) => e.name === 'toast')?.data).toEqual({ type: 'info', msg: '请输入数字' })
   const route = requests.find((e) => e.name === 'route')?.data
   const uri = String(typeof route === 'object' && route !== null && 'uri' in route ? route.uri : '')
-  const url = new URL(new URLSearchParams(uri.slice(uri.indexOf('?'))).get('url') ?? '')
+  const url = openedTarget(uri)
   expect(decodeURIComponent(url.pathname + url.search)).toBe(
     '/client/personaltailor?routeScopeId=&dayNum=&hideNavigationBar=false&title=包车/自驾跟车&verticalBounce=0&rightButtonTitle=&useWebTitle=false&loadingType=0',
   )

@@ -1,6 +1,8 @@
 // The tourist's departure page inside the app: the title-bar button's text follows the tab,
 // and every route goes to the host with its navigation options.
+
 import { beforeAll, beforeEach, expect, it, vi } from 'vitest'
+import { openedTarget } from '../../../dev/host/opened-target'
 import { declareFamily } from '../../runtime/family'
 import { type FakeHost, installFakeHost, startInApp } from '../../server/fake-host.test-util'
 import { installFakeNetwork } from '../../server/fake-network.test-util'
@@ -18,7 +20,7 @@ function opened(): [string, Record<string, string>][] {
     .filter(([name]) => name === 'route')
     .map(([, data]) => {
       const uri = String(data.uri)
-      const url = new URL(new URLSearchParams(uri.slice(uri.indexOf('?'))).get('url') ?? '')
+      const url = openedTarget(uri)
       return [url.pathname, Object.fromEntries(url.searchParams)]
     })
 }
