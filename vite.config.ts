@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react'
 import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { pageShell } from './scripts/page-shell.ts'
+import { preactAlias } from './scripts/preact-alias.ts'
 import { readSettings } from './src/settings.ts'
 
 const root = import.meta.dirname
@@ -168,6 +169,7 @@ export default defineConfig(({ mode }) => {
     base: '/',
     publicDir: resolve(root, 'public'),
     envDir: root,
+    resolve: { alias: preactAlias },
     plugins: [react(), pageShell(readSettings(env)), flattenPagePaths()],
     build: {
       outDir: resolve(root, 'dist'),

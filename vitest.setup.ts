@@ -3,3 +3,14 @@
 import { configure } from '@testing-library/dom'
 
 configure({ asyncUtilTimeout: 5000 })
+
+// One Preact: a dependency that Node's loader took in its CommonJS form would bring React itself
+// beside the compat layer, and its hooks would fail or silently use another renderer.
+import { createRequire } from 'node:module'
+import { afterAll } from 'vitest'
+
+afterAll(() => {
+  const cache = createRequire(import.meta.url).cache
+  const react = Object.keys(cache).filter((path) => /[\\/]node_modules[\\/](react|react-dom)[\\/]/.test(path))
+  if (react.length > 0) throw new Error(`React loaded beside Preact: ${react.join(', ')}`)
+})

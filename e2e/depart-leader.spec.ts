@@ -82,7 +82,7 @@ test('every tab tap, the current one too, reloads from a fresh time cursor', asy
   await tab(page, '包车服务').click()
   await expect.poll(async () => (await fixtures.requests('queryDemandInfo')).length).toBe(2)
   await tab(page, '找领队').click()
-  await expect(page.getByText('找领队...').first()).toBeVisible()
+  await expect.poll(async () => (await fixtures.requests('queryDemandInfo')).length).toBe(3)
   const sent = (await fixtures.requests('queryDemandInfo')).map((r) => (r.args as { qto: Body }).qto)
   expect(sent.map((q) => q.demandTypeIs)).toEqual(['CHARTER_CAR', 'CHARTER_CAR', 'FIND_LEADER'])
   const cursors = sent.map((q) => String(q.scrollId))

@@ -126,10 +126,29 @@ const initScriptsOff = async ({ page }: FaultContext) => {
   await page.evaluate(() => sessionStorage.setItem('__faultsOff', '1')).catch(() => {})
 }
 
+/**
+ * Registered before each fault's init script: "child" in child frames (the iOS bridge's marker
+ * frame may deny storage, and the faults are the top page's), else whether the tab switched the
+ * faults off.
+ */
+async function faultState(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let state = 'child'
+    if (window === window.top) {
+      state = 'on'
+      try {
+        if (sessionStorage.getItem('__faultsOff') === '1') state = 'off'
+      } catch {}
+    }
+    Reflect.set(window, '__faultState', state)
+  })
+}
+
 /** Every host request answered by `answer(name)`, unless the tab has switched faults off. */
 async function hostAnswers(page: Page, kind: 'noReply' | 'raw' | 'storageFails' | 'quota'): Promise<void> {
+  await faultState(page)
   await page.addInitScript((fault) => {
-    if (sessionStorage.getItem('__faultsOff') === '1') return
+    if (Reflect.get(window, '__faultState') !== 'on') return
     const storeMessages = ['getKV', 'setKV', 'removeKV']
     const answer = (name: string) => {
       if (fault === 'noReply') return { noReply: true }
@@ -154,8 +173,9 @@ async function hostAnswers(page: Page, kind: 'noReply' | 'raw' | 'storageFails' 
 
 /** Once the tab has switched faults off, a late host injects its bridge before the page starts. */
 async function hostOnTimeOnceOff(page: Page): Promise<void> {
+  await faultState(page)
   await page.addInitScript(() => {
-    if (sessionStorage.getItem('__faultsOff') !== '1') return
+    if (Reflect.get(window, '__faultState') !== 'off') return
     let host: unknown
     Object.defineProperty(window, '__hostDouble', {
       configurable: true,
@@ -170,8 +190,9 @@ async function hostOnTimeOnceOff(page: Page): Promise<void> {
 
 /** Breaks the page's local storage once its root element exists (the harness seeds it before that). */
 async function brokenLocalStorage(page: Page, kind: 'quota' | 'throws'): Promise<void> {
+  await faultState(page)
   await page.addInitScript((fault) => {
-    if (sessionStorage.getItem('__faultsOff') === '1') return
+    if (Reflect.get(window, '__faultState') !== 'on') return
     const real = window.localStorage
     const armed = () => document.documentElement !== null
     const proto = Storage.prototype

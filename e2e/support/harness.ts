@@ -174,8 +174,14 @@ export async function openUnit(page: Page, unit: string, options: OpenUnitOption
   if (!platform && env !== 'miniprogram' && Object.keys(stored).length > 0) {
     // Seeded once per tab, so a page that removes a value (a 401) does not get it back on reload.
     await page.addInitScript((entries) => {
-      if (sessionStorage.getItem('__harnessSeeded')) return
-      sessionStorage.setItem('__harnessSeeded', '1')
+      // Only the top page seeds; a child frame (the iOS bridge's marker) may deny storage.
+      if (window !== window.top) return
+      try {
+        if (sessionStorage.getItem('__harnessSeeded')) return
+        sessionStorage.setItem('__harnessSeeded', '1')
+      } catch {
+        return
+      }
       for (const [key, value] of entries) localStorage.setItem(key, value)
     }, Object.entries(stored))
   }

@@ -5,6 +5,7 @@ import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import react from '@vitejs/plugin-react'
 import { build, type Rolldown } from 'vite'
+import { preactAlias } from '../../scripts/preact-alias'
 
 export const projectRoot = resolve(import.meta.dirname, '../..')
 
@@ -22,6 +23,7 @@ async function bundle(name: string, entry: string): Promise<Map<string, string>>
     envDir: projectRoot,
     base: `/${name}/`,
     logLevel: 'silent',
+    resolve: { alias: preactAlias },
     plugins: [
       react(),
       {

@@ -1,6 +1,5 @@
 // The bridge test page's entry: family A's message set on the shared bridge modules, the page
 // runtime's boot, and one antd screen. No server client: the page talks to the host only.
-import '@ant-design/v5-patch-for-react-19'
 import { bootUnit } from '../runtime/boot'
 import { startDebugConsoleIfAsked } from '../runtime/debug-console'
 import { declareFamily } from '../runtime/family'

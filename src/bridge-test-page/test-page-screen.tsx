@@ -83,7 +83,7 @@ const PageField = observer(function PageField({
       className={width ? undefined : 'bridge-test-field'}
       style={width ? { width } : undefined}
       value={page[name]}
-      onChange={(e) => page.setField(name, e.target.value)}
+      onChange={(e) => page.setField(name, e.currentTarget.value)}
     />
   )
 })

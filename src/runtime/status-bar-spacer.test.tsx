@@ -1,4 +1,4 @@
-import { cleanup, render, waitFor } from '@testing-library/react'
+import { cleanup, render, waitFor } from '@testing-library/preact'
 import { afterEach, beforeAll, expect, it } from 'vitest'
 import { declareFamily } from './family'
 import { StatusBarSpacer } from './status-bar-spacer'
@@ -11,7 +11,7 @@ beforeAll(() => {
 afterEach(cleanup)
 
 const spacer = (view: ReturnType<typeof render>) =>
-  view.container.querySelector<HTMLElement>('[data-status-bar-spacer]')
+  view.container.querySelector('[data-status-bar-spacer]') as HTMLElement | null
 
 it.each([
   [{}, '64px'],

@@ -43,7 +43,7 @@ function Controls({ controller, state }: { controller: SimulatorController; stat
         <select
           name="unit"
           value={config.unit}
-          onChange={(e) => controller.configure({ unit: e.target.value })}
+          onChange={(e) => controller.configure({ unit: e.currentTarget.value })}
         >
           {pageEntries.map((p) => (
             <option key={p.name} value={p.name} disabled={missing.has(p.name)}>
@@ -60,7 +60,7 @@ function Controls({ controller, state }: { controller: SimulatorController; stat
           name="env"
           value={config.env}
           onChange={(e) => {
-            if (isSimEnv(e.target.value)) controller.configure({ env: e.target.value })
+            if (isSimEnv(e.currentTarget.value)) controller.configure({ env: e.currentTarget.value })
           }}
         >
           {environments.map((env) => (
@@ -75,7 +75,7 @@ function Controls({ controller, state }: { controller: SimulatorController; stat
         <select
           name="device"
           value={config.device}
-          onChange={(e) => controller.configure({ device: e.target.value })}
+          onChange={(e) => controller.configure({ device: e.currentTarget.value })}
         >
           {devicesFor(config.env, devicePresets).map((d) => (
             <option key={d.id} value={d.id}>
@@ -89,7 +89,7 @@ function Controls({ controller, state }: { controller: SimulatorController; stat
         <select
           name="login"
           value={writeLogin(config.login)}
-          onChange={(e) => controller.configure({ login: readLogin(e.target.value) })}
+          onChange={(e) => controller.configure({ login: readLogin(e.currentTarget.value) })}
         >
           <option value="none">NotLoggedIn</option>
           <optgroup label="LoggedIn">
@@ -114,7 +114,7 @@ function Controls({ controller, state }: { controller: SimulatorController; stat
           name="query"
           placeholder="e.g. routeId=3"
           value={query}
-          onChange={(e) => setQuery(e.target.value)}
+          onChange={(e) => setQuery(e.currentTarget.value)}
           onBlur={() => query !== config.query && controller.configure({ query })}
         />
       </label>
@@ -123,7 +123,7 @@ function Controls({ controller, state }: { controller: SimulatorController; stat
           type="checkbox"
           name="debug"
           checked={config.debug}
-          onChange={(e) => controller.configure({ debug: e.target.checked })}
+          onChange={(e) => controller.configure({ debug: e.currentTarget.checked })}
         />
         debug=1
       </label>

@@ -93,10 +93,14 @@ export function LogPanel({ controller, state }: PanelProps) {
         <input
           placeholder="filter: name or payload"
           value={filter}
-          onChange={(e) => setFilter(e.target.value)}
+          onChange={(e) => setFilter(e.currentTarget.value)}
         />
         <label className="inline">
-          <input type="checkbox" checked={showProtocol} onChange={(e) => setShowProtocol(e.target.checked)} />
+          <input
+            type="checkbox"
+            checked={showProtocol}
+            onChange={(e) => setShowProtocol(e.currentTarget.checked)}
+          />
           protocol
         </label>
         <button type="button" onClick={() => controller.clearLog()}>
@@ -137,7 +141,7 @@ function KvRow({
         <textarea
           value={draft}
           rows={Math.min(4, 1 + Math.floor(draft.length / 40))}
-          onChange={(e) => setDraft(e.target.value)}
+          onChange={(e) => setDraft(e.currentTarget.value)}
         />
       </td>
       <td className="row-buttons">
@@ -202,12 +206,12 @@ export function KvPanel({ controller, state }: PanelProps) {
         <input
           placeholder="key, e.g. marovek-h5-checkedStatus"
           value={key}
-          onChange={(e) => setKey(e.target.value)}
+          onChange={(e) => setKey(e.currentTarget.value)}
         />
         <input
           placeholder='value (a text, e.g. "true")'
           value={value}
-          onChange={(e) => setValue(e.target.value)}
+          onChange={(e) => setValue(e.currentTarget.value)}
         />
         <button type="submit">Add</button>
         <button type="button" onClick={() => controller.kv.clear()}>
@@ -267,8 +271,8 @@ function NumberField({
         step={step}
         value={value}
         onChange={(e) => {
-          const n = Number(e.target.value)
-          if (e.target.value !== '' && Number.isFinite(n)) onChange(n)
+          const n = Number(e.currentTarget.value)
+          if (e.currentTarget.value !== '' && Number.isFinite(n)) onChange(n)
         }}
       />
     </label>
@@ -337,7 +341,7 @@ export function LocationPanel({ controller, state }: PanelProps) {
           type="checkbox"
           name="loc-denied"
           checked={location.denied}
-          onChange={(e) => controller.setLocation({ denied: e.target.checked })}
+          onChange={(e) => controller.setLocation({ denied: e.currentTarget.checked })}
         />
         Location permission denied
       </label>
@@ -388,7 +392,7 @@ function EventSender({ controller }: { controller: SimulatorController }) {
     >
       <input
         value={name}
-        onChange={(e) => setName(e.target.value)}
+        onChange={(e) => setName(e.currentTarget.value)}
         list="host-events"
         aria-label="event name"
       />
@@ -405,7 +409,7 @@ function EventSender({ controller }: { controller: SimulatorController }) {
           <option key={n} value={n} />
         ))}
       </datalist>
-      <input value={data} onChange={(e) => setData(e.target.value)} aria-label="event data" />
+      <input value={data} onChange={(e) => setData(e.currentTarget.value)} aria-label="event data" />
       <button type="submit">Send to top page</button>
       {problem && <span className="problem">{problem}</span>}
     </form>
@@ -452,7 +456,7 @@ export function HostPanel({ controller, state }: PanelProps) {
         <select
           name="network"
           value={state.network}
-          onChange={(e) => controller.setNetwork(Number(e.target.value) as NetworkStatusCode)}
+          onChange={(e) => controller.setNetwork(Number(e.currentTarget.value) as NetworkStatusCode)}
         >
           {NETWORK.map(([code, label]) => (
             <option key={code} value={code}>
@@ -472,7 +476,9 @@ export function HostPanel({ controller, state }: PanelProps) {
                 <td>
                   <select
                     value={status}
-                    onChange={(e) => controller.setInstalled(s, Number(e.target.value) as InstallStatus)}
+                    onChange={(e) =>
+                      controller.setInstalled(s, Number(e.currentTarget.value) as InstallStatus)
+                    }
                   >
                     {INSTALL.map(([code, label]) => (
                       <option key={code} value={code}>
@@ -495,7 +501,7 @@ export function HostPanel({ controller, state }: PanelProps) {
           <input
             placeholder="scheme, e.g. weixin://"
             value={scheme}
-            onChange={(e) => setScheme(e.target.value)}
+            onChange={(e) => setScheme(e.currentTarget.value)}
           />
           <button type="submit">Add as installed</button>
         </form>
@@ -588,7 +594,7 @@ export function FaultPanel() {
           name="fault-operation"
           list="fixture-operations"
           value={operation}
-          onChange={(e) => setOperation(e.target.value)}
+          onChange={(e) => setOperation(e.currentTarget.value)}
         />
         <datalist id="fixture-operations">
           <option value="*" />
@@ -596,7 +602,12 @@ export function FaultPanel() {
             <option key={o} value={o} />
           ))}
         </datalist>
-        <select aria-label="fault" name="fault-kind" value={fault} onChange={(e) => setFault(e.target.value)}>
+        <select
+          aria-label="fault"
+          name="fault-kind"
+          value={fault}
+          onChange={(e) => setFault(e.currentTarget.value)}
+        >
           {[...faultKinds, 'none'].map((k) => (
             <option key={k} value={k}>
               {k}
@@ -612,7 +623,7 @@ export function FaultPanel() {
             step={100}
             style={{ width: 70 }}
             value={delayMs}
-            onChange={(e) => setDelayMs(Number(e.target.value) || 0)}
+            onChange={(e) => setDelayMs(Number(e.currentTarget.value) || 0)}
           />
         </label>
         <label className="inline">
@@ -622,7 +633,7 @@ export function FaultPanel() {
             placeholder="all"
             style={{ width: 50 }}
             value={times}
-            onChange={(e) => setTimes(e.target.value.replace(/\D/g, ''))}
+            onChange={(e) => setTimes(e.currentTarget.value.replace(/\D/g, ''))}
           />
         </label>
         <button type="submit">Set</button>

@@ -268,7 +268,7 @@ function Dialog({ state }: { state: SimState }) {
         ) : (
           <>
             <p>The page asks the app to log in. Log in as:</p>
-            <select value={chosen} onChange={(e) => setChosen(e.target.value as AccountKey)}>
+            <select value={chosen} onChange={(e) => setChosen(e.currentTarget.value as AccountKey)}>
               {accounts.map((a) => (
                 <option key={a.key} value={a.key}>
                   {a.label}

@@ -1,8 +1,8 @@
 import Swiper from 'antd-mobile/es/components/swiper'
 import { memo } from 'react'
 import { ImageView } from '../image-view/image-view'
+import { tapTarget } from '../tap-row/tap-target'
 import type { BannerSlide } from './home-records'
-import { tappable } from './tappable'
 
 export interface BannerCarouselProps {
   slides: readonly BannerSlide[]
@@ -32,7 +32,7 @@ export const BannerCarousel = memo(function BannerCarousel({
         <Swiper.Item key={slide.id || `banner-${i}`}>
           <div
             className={i === index ? 'home-banner-slide home-banner-slide-active' : 'home-banner-slide'}
-            {...(onPick ? { ...tappable(() => onPick(slide)), 'aria-label': `活动${i + 1}` } : {})}
+            {...(onPick ? { ...tapTarget(() => onPick(slide)), 'aria-label': `活动${i + 1}` } : {})}
           >
             <ImageView src={slide.picture} fit="cover" rw={375} rh={194} alt={`活动${i + 1}`} />
           </div>

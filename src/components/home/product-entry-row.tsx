@@ -1,6 +1,6 @@
 import { memo } from 'react'
+import { tapTarget } from '../tap-row/tap-target'
 import { type ProductEntry, productEntries } from './product-entries'
-import { tappable } from './tappable'
 
 /** The three product entries side by side; without `onPick` they answer no tap. */
 export const ProductEntryRow = memo(function ProductEntryRow({
@@ -11,7 +11,7 @@ export const ProductEntryRow = memo(function ProductEntryRow({
   return (
     <div className="home-products">
       {productEntries.map((entry) => (
-        <div key={entry.productType} className="home-product" {...tappable(onPick && (() => onPick(entry)))}>
+        <div key={entry.productType} className="home-product" {...tapTarget(onPick && (() => onPick(entry)))}>
           <img className="home-product-picture" src={entry.picture} alt="" draggable={false} />
           <span className="home-product-label">{entry.label}</span>
         </div>

@@ -1,9 +1,9 @@
 import { memo, useMemo } from 'react'
 import { ImageView } from '../image-view/image-view'
+import { tapTarget } from '../tap-row/tap-target'
 import arrow from './art/route-arrow.svg'
 import type { RouteCard } from './home-records'
 import type { ColumnRule } from './route-columns'
-import { tappable } from './tappable'
 
 export interface RecommendedRouteItemProps {
   card: RouteCard
@@ -15,7 +15,7 @@ export const RecommendedRouteItem = memo(function RecommendedRouteItem({
   onPick,
 }: RecommendedRouteItemProps) {
   return (
-    <div className="home-route" data-route-id={card.id} {...tappable(onPick && (() => onPick(card)))}>
+    <div className="home-route" data-route-id={card.id} {...tapTarget(onPick && (() => onPick(card)))}>
       <div className="home-route-picture">
         <ImageView src={card.picture} fit="cover" height="8rem" rw={170} rh={128} isLazy alt={card.name} />
         <span className="home-route-days">{`约${card.days}天`}</span>

@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef } from 'react'
 import { ImageView } from '../image-view/image-view'
+import { tapTarget } from '../tap-row/tap-target'
 import type { ScenicCard } from './home-records'
-import { tappable } from './tappable'
 
 export interface ScenicSpotItemProps {
   card: ScenicCard
@@ -10,7 +10,7 @@ export interface ScenicSpotItemProps {
 
 export const ScenicSpotItem = memo(function ScenicSpotItem({ card, onPick }: ScenicSpotItemProps) {
   return (
-    <div className="home-scenic-item" data-spot-id={card.id} {...tappable(onPick && (() => onPick(card)))}>
+    <div className="home-scenic-item" data-spot-id={card.id} {...tapTarget(onPick && (() => onPick(card)))}>
       <ImageView src={card.picture} fit="cover" width="100%" height="7.5rem" rw={160} rh={120} alt="" />
       <div className="home-scenic-name">{card.name}</div>
     </div>

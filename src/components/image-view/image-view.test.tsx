@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../runtime/family'
 import { ImageView, viewerPlan } from './image-view'
@@ -11,7 +11,7 @@ afterEach(() => {
 
 const oss = 'https://marovek.oss.example.com/banner/1.jpg'
 
-function shownSrc(container: HTMLElement): string | null {
+function shownSrc(container: Element): string | null {
   return container.querySelector('img')?.getAttribute('src') ?? null
 }
 

@@ -21,7 +21,7 @@ export interface ImageViewProps {
   viwerDefaultIndex?: number
   rw?: number
   rh?: number
-  onClick?: (event: MouseEvent<HTMLDivElement, Event>) => void
+  onClick?: (event: MouseEvent<HTMLDivElement>) => void
   className?: string
   style?: CSSProperties
   alt?: string
@@ -90,7 +90,7 @@ export function ImageView({
   const first = firstAddress(src)
   const shown = useMemo(() => shownAddress(first, rw, rh), [first, rw, rh])
 
-  function handleTap(event: MouseEvent<HTMLDivElement, Event>) {
+  function handleTap(event: MouseEvent<HTMLDivElement>) {
     const plan = isNeedImageViwer ? viewerPlan(shown, viwerUrls, viwerDefaultIndex) : undefined
     if (plan === undefined) {
       onClick?.(event)

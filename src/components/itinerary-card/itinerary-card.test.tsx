@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../runtime/family'
 import { ItineraryCard, type ItineraryCardProps } from './itinerary-card'
@@ -50,7 +50,7 @@ function draw(props: ItineraryCardProps) {
   return render(<ItineraryCard team {...props} />)
 }
 
-function texts(container: HTMLElement): string {
+function texts(container: Element): string {
   return container.textContent ?? ''
 }
 

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, memo, type ReactNode } from 'react'
+import { memo, type ReactNode } from 'react'
 import arrowArt from '../assets/arrow-right.svg'
 import charterCarBadge from '../assets/badge-charter-car.svg'
 import findLeaderBadge from '../assets/badge-find-leader.svg'
@@ -15,6 +15,7 @@ import scenicIcon from '../assets/icon-scenic.svg'
 import teamIcon from '../assets/icon-team.svg'
 import vehicleIcon from '../assets/icon-vehicle.svg'
 import { ImageView } from '../image-view/image-view'
+import { tapTarget } from '../tap-row/tap-target'
 import {
   type BadgeKind,
   badgeOf,
@@ -69,15 +70,7 @@ const badgeArt: Record<BadgeKind, string> = {
 /** Tap (and keyboard) handlers, or none when there is nothing to call. */
 function tappable(run: (() => void) | undefined, extraClass = '') {
   if (!run) return extraClass ? { className: extraClass } : {}
-  return {
-    className: extraClass ? `${extraClass} mv-card-tap` : 'mv-card-tap',
-    role: 'button',
-    tabIndex: 0,
-    onClick: run,
-    onKeyDown: (event: KeyboardEvent) => {
-      if (event.key === 'Enter' || event.key === ' ') run()
-    },
-  }
+  return { className: extraClass ? `${extraClass} mv-card-tap` : 'mv-card-tap', ...tapTarget(run) }
 }
 
 function bind<A extends unknown[]>(callback: ((...args: A) => void) | undefined, ...args: A) {

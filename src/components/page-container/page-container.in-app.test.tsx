@@ -1,4 +1,4 @@
-import { cleanup, render, waitFor } from '@testing-library/react'
+import { cleanup, render, waitFor } from '@testing-library/preact'
 import { afterEach, describe, expect, it } from 'vitest'
 import { installHostDouble } from '../../../dev/host/installer'
 import { declareFamily } from '../../runtime/family'
@@ -20,7 +20,7 @@ afterEach(() => {
   declareFamily('A')
 })
 
-function frame(container: HTMLElement): HTMLElement {
+function frame(container: Element): HTMLElement {
   return container.firstElementChild as HTMLElement
 }
 

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react'
 import underline from '../assets/tab-underline.svg'
+import { onTapKeys } from '../tap-row/tap-target'
 import { initialActiveValue, readTabItems, type TabItem } from './active-tab'
 import './tab-strip.css'
 
@@ -38,6 +39,11 @@ export function TabStrip({
     setActive(initialActiveValue(defaultValue, tabsNow.current))
   }, [defaultValue])
 
+  const pick = (tab: TabItem) => {
+    setActive(tab.value)
+    onChange?.(tab.value, tab.label)
+  }
+
   return (
     <div className={classNames ? `mv-tab-strip ${classNames}` : 'mv-tab-strip'} style={style} role="tablist">
       {tabs.map((tab, index) => {
@@ -51,15 +57,8 @@ export function TabStrip({
             role="tab"
             aria-selected={on}
             tabIndex={0}
-            onClick={() => {
-              setActive(tab.value)
-              onChange?.(tab.value, tab.label)
-            }}
-            onKeyDown={(event) => {
-              if (event.key !== 'Enter' && event.key !== ' ') return
-              setActive(tab.value)
-              onChange?.(tab.value, tab.label)
-            }}
+            onClick={() => pick(tab)}
+            onKeyDown={onTapKeys(() => pick(tab))}
           >
             <span className="mv-tab-strip-label" style={on ? activeStyle : defaultStyle}>
               {tab.label}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react'
+import { fireEvent, render, screen } from '@testing-library/preact'
 import { expect, it, vi } from 'vitest'
 import { TapRow } from './tap-row'
 

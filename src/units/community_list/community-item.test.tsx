@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/react'
+import { fireEvent, render } from '@testing-library/preact'
 import { describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../runtime/family'
 import { CommunityItem } from './community-item'

@@ -4,6 +4,7 @@ import { abbreviateCount } from '../../components/formats/abbreviate-count'
 import { IconFont } from '../../components/icon-font/icon-font'
 import { isLoadableAddress } from '../../components/image-view/image-address'
 import { ImageView } from '../../components/image-view/image-view'
+import { tapTarget } from '../../components/tap-row/tap-target'
 import { coverOf, type PostCard } from './post-card'
 
 export interface CommunityItemProps {
@@ -17,17 +18,7 @@ function CommunityItemCard({ card, onItemClick }: CommunityItemProps) {
   const cover = coverOf(card)
   const avatar = card.avatar !== '' && isLoadableAddress(card.avatar) ? card.avatar : defaultAvatar
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds block content, which a <button> may not
-    <div
-      className="feed-card"
-      data-post-id={card.id}
-      role="button"
-      tabIndex={0}
-      onClick={() => onItemClick(card)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onItemClick(card)
-      }}
-    >
+    <div className="feed-card" data-post-id={card.id} {...tapTarget(() => onItemClick(card))}>
       {card.isVideo && <span className="feed-card-play" role="img" aria-label="视频" />}
       <div className="feed-card-author">
         <img className="feed-card-avatar" src={avatar} alt="" loading="lazy" />

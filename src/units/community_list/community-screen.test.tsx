@@ -1,6 +1,6 @@
 // The screen's own pull-to-refresh: a downward swipe, debounced 2000 ms with the leading call
 // taken, and the indicator that closes 1000 ms later.
-import { act, fireEvent, render } from '@testing-library/react'
+import { act, fireEvent, render } from '@testing-library/preact'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../runtime/family'
 import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
@@ -35,24 +35,38 @@ it('two swipes 1500 ms apart refresh once; a third 2500 ms later refreshes again
   const feed = createCommunityFeed()
   const view = render(<CommunityScreen feed={feed} />)
   void feed.start()
-  await act(() => vi.advanceTimersByTimeAsync(100))
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(100)
+  })
   expect(listCalls()).toBe(1)
   const page = view.container.querySelector('.mv-page-container') as Element
 
   act(() => swipeDown(page))
-  await act(() => vi.advanceTimersByTimeAsync(10))
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(10)
+  })
   expect(listCalls()).toBe(2)
   expect(view.getByRole('status').className).toContain('feed-pull-shown')
-  await act(() => vi.advanceTimersByTimeAsync(1000))
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(1000)
+  })
   expect(view.getByRole('status').className).toContain('feed-pull-closing')
 
-  await act(() => vi.advanceTimersByTimeAsync(490))
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(490)
+  })
   act(() => swipeDown(page))
-  await act(() => vi.advanceTimersByTimeAsync(10))
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(10)
+  })
   expect(listCalls()).toBe(2)
 
-  await act(() => vi.advanceTimersByTimeAsync(2500))
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(2500)
+  })
   act(() => swipeDown(page))
-  await act(() => vi.advanceTimersByTimeAsync(10))
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(10)
+  })
   expect(listCalls()).toBe(3)
 })

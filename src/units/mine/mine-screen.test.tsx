@@ -1,5 +1,5 @@
 // What the header draws from the account reply, including replies with gaps.
-import { cleanup, render, screen, waitFor } from '@testing-library/react'
+import { cleanup, render, screen, waitFor } from '@testing-library/preact'
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import defaultAvatar from '../../components/assets/default-avatar.svg'
 import { declareFamily } from '../../runtime/family'

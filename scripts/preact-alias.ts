@@ -1,0 +1,36 @@
+// The units run on Preact through its compat layer: the code keeps React's API and imports, and
+// every tool that resolves them (the build, the unit tests, the bench's kit page on our framework)
+// takes this one table, so that no page or test ever loads React beside Preact.
+import type { Alias } from 'vite'
+
+export const preactAlias: Alias[] = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  // mobx-react-lite's store hook: the compat layer has it built in, the shim would require React.
+  { find: /^use-sync-external-store\/shim(?:\/index\.js)?$/, replacement: 'preact/compat' },
+  // The kit reaches rc-util's CommonJS copy, whose require('react') no alias sees in the unit
+  // tests; its ES copy is the same code.
+  { find: /^rc-util\/lib\//, replacement: 'rc-util/es/' },
+]
+
+/**
+ * Packages that import React from CommonJS or that the unit tests would otherwise leave to Node's
+ * own loader, which knows no alias: they go through the same resolver as our code instead.
+ */
+export const inlineForPreact: (string | RegExp)[] = [
+  /@testing-library\/react/,
+  /mobx-react-lite/,
+  /react-error-boundary/,
+  /antd-mobile/,
+  /antd/,
+  /@ant-design/,
+  /rc-[a-z-]+/,
+  /@rc-component/,
+  /@react-spring/,
+  /@use-gesture/,
+  /ahooks/,
+]
