@@ -11,7 +11,15 @@ function chromiumPath(): string {
   }
 }
 
-const port = Number(process.env.E2E_PORT ?? 4317)
+// A free port, chosen once by the main process; the workers inherit it through the environment,
+// so checkouts side by side on one machine never collide.
+function freePort(): string {
+  const script =
+    "const s=require('node:net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})"
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim()
+}
+process.env.E2E_PORT ||= freePort()
+const port = Number(process.env.E2E_PORT)
 // Another build folder lets several checkouts' builds be tested side by side.
 const dist = process.env.E2E_DIST ?? 'dist-demo'
 
