@@ -10,6 +10,9 @@ interface Cell {
   order: [number, number]
 }
 
+/** From best to worst. */
+const severity = ['pass', 'skip', 'known', 'FAIL']
+
 export default class FaultTableReporter implements Reporter {
   private readonly results = new Map<string, { cell: Cell; mark: string }>()
 
@@ -26,7 +29,11 @@ export default class FaultTableReporter implements Reporter {
             ? 'known'
             : 'pass'
           : 'FAIL'
-    this.results.set(`${cell.unit}|${cell.fault}|${cell.env}`, { cell, mark })
+    // A cell run more than once (retries, --repeat-each) shows its worst result.
+    const key = `${cell.unit}|${cell.fault}|${cell.env}`
+    const earlier = this.results.get(key)
+    if (!earlier || severity.indexOf(mark) > severity.indexOf(earlier.mark))
+      this.results.set(key, { cell, mark })
   }
 
   onEnd(): void {

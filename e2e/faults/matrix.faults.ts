@@ -1,14 +1,18 @@
 // Every page through every fault class, in the app and in a browser; see e2e/support/faults.ts.
 // Run by `npm run test:faults`, which prints the table of results at the end.
 import type { Browser, Page } from '@playwright/test'
+import { contentOf } from '../../bench/units'
 import type { SimEnv } from '../../dev/simulator/environments'
 import {
+  deadInput,
   type FaultClass,
   type FaultContext,
   faultClasses,
   markProbe,
   type PageUnderTest,
   pagesUnderTest,
+  probeAnswered,
+  probeState,
   readWatch,
   technicalText,
   watchPage,
@@ -23,11 +27,21 @@ const fallback = 'Something went wrong:'
 /** Cells that fail today, each with its reason: `${unit} | ${fault} | ${env}`. */
 const cachedAsSent =
   'lists are cached as the server sent them and narrowed only when drawn: records with wrong-typed fields replace the good list'
+const noTokenNoRequest =
+  "a token read that fails or stays unanswered stops every request of a family-A page, so the probe's server-fed answer (the tag row, the help number) never comes"
 const knownFailures: Record<string, string> = {
   'community_list | wrong-shaped data | android': cachedAsSent,
   'community_list | wrong-shaped data | web': cachedAsSent,
   'start | wrong-shaped data | android': cachedAsSent,
   'start | wrong-shaped data | web': cachedAsSent,
+  ...Object.fromEntries(
+    ['map_display | %s | ios', 'tourist_mode_client_home | %s | android'].flatMap((cell) =>
+      ['host never answers', 'host reply not JSON', 'storage throws'].map((fault) => [
+        cell.replace('%s', fault),
+        noTokenNoRequest,
+      ]),
+    ),
+  ),
 }
 
 /** What each caching page stores after a clean load, per worker: the "good" entries. */
@@ -71,6 +85,29 @@ const storedValues = (page: Page, inApp: boolean, keys: string[]): Promise<Recor
     [inApp, keys] as const,
   )
 
+/** Why a cell does not hold its tap to an answer, or undefined when it does. */
+function tapSkipReason(
+  target: PageUnderTest,
+  fault: FaultClass,
+  serverDown: boolean,
+  inApp: boolean,
+): string | undefined {
+  if (target.probeNeedsHost && !inApp)
+    return "outside the app the probe's host message goes nowhere, by design"
+  // A host that injects after the 500 ms wait is not taken up by family A, so a tap that needs
+  // the host stays unanswered until the next load.
+  if (fault.name === 'Android bridge late') return 'family A does not take up a bridge that comes late'
+  if (target.probeNeedsServer && serverDown) return "the probe's answer needs the server, which is down"
+  return undefined
+}
+
+/** The element a page's first content is drawn in, as the bench names it. */
+function firstContent(target: PageUnderTest): string {
+  const first = contentOf(target.unit)?.first
+  // The map's point layer is drawn on its canvas; its help button comes with the same start.
+  return first === undefined || first === 'pointLayer' ? '.map-help-button' : first
+}
+
 interface Cell {
   target: PageUnderTest
   fault: FaultClass
@@ -93,7 +130,11 @@ for (const { target, fault, env } of cells) {
       description: JSON.stringify({ unit: target.unit, fault: fault.name, env, order }),
     })
     const known = knownFailures[title]
-    test.fail(known !== undefined, known)
+    const serverIsDown = fault.group === 'network' || fault.group === 'server'
+    // With every input swallowed (FAULT_DEAD_INPUT=1), every cell that checks its tap must fail.
+    if (deadInput)
+      test.fail(tapSkipReason(target, fault, serverIsDown, env !== 'web') === undefined, 'input is dead')
+    else test.fail(known !== undefined, known)
     const inApp = env !== 'web'
     const ctx: FaultContext = { page, fixtures, env, inApp }
     const errors: string[] = []
@@ -101,6 +142,10 @@ for (const { target, fault, env } of cells) {
     const navigations: string[] = []
     page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`))
     page.on('console', (message) => consoleTexts.push(message.text()))
+    let rpcRequests = 0
+    page.on('request', (request) => {
+      if (request.url().includes('/rpc/')) rpcRequests += 1
+    })
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) navigations.push(frame.url())
     })
@@ -131,36 +176,31 @@ for (const { target, fault, env } of cells) {
     expect(probe, 'a control to tap').not.toBeNull()
     testInfo.annotations.push({ type: 'probe', description: `${probe}; ${Object.keys(good).length} cached` })
     const before = await readWatch(page)
-    const hostBefore = inApp ? (await unit.host.log()).length : 0
+    // A tap's host answer is a route (or the message the page names); replies to the host's events
+    // (a pull refresh, a visibility change) send other messages by themselves.
+    const tapMessages = ['route', ...(target.probeHostMessages ?? [])]
+    const hostSent = async () =>
+      inApp
+        ? (await unit.host.requests().catch(() => [])).filter((r) => tapMessages.includes(r.name)).length
+        : 0
+    const hostBefore = await hostSent()
     const urlBefore = page.url()
-    await page.locator('[data-fault-probe]').first().click({ timeout: 4000 })
-    // Long enough for a sheet's closing animation to end.
-    await page.waitForTimeout(800)
-    const probeGone = await page
-      .locator('[data-fault-probe]')
-      .first()
-      .evaluate(
-        (el) => {
-          const style = getComputedStyle(el)
-          return (
-            el.getBoundingClientRect().height === 0 || style.visibility === 'hidden' || style.opacity === '0'
-          )
-        },
-        undefined,
-        { timeout: 500 },
-      )
-      .catch(() => true)
-    const moved =
-      probeGone ||
-      page.url() !== urlBefore ||
-      (await readWatch(page).catch(() => before)).changes > before.changes ||
-      (inApp && (await unit.host.log()).length > hostBefore)
+    const stateBefore = await probeState(page)
+    const rpcBefore = rpcRequests
     const serverDown = fault.group === 'network' || fault.group === 'server'
-    // A host that injects after the 500 ms wait is not taken up by family A, so a tap that needs
-    // the host stays unanswered until the next load; which screens show it depends on timing.
-    const hostLate = fault.name === 'Android bridge late'
-    if (!hostLate && !(target.probeNeedsServer && serverDown))
-      expect(moved, `tap on ${probe} answers`).toBe(true)
+    const tapSkip = tapSkipReason(target, fault, serverDown, inApp)
+    if (tapSkip) testInfo.annotations.push({ type: 'tap check skipped', description: tapSkip })
+    await page.locator('[data-fault-probe]').first().click({ timeout: 4000 })
+    // The tap's own effect, as its kind of control states it; what the page does by itself
+    // (a carousel turning) is no answer.
+    const answered = async () =>
+      page.url() !== urlBefore ||
+      (await hostSent()) > hostBefore ||
+      rpcRequests > rpcBefore ||
+      (await probeAnswered(page, stateBefore).catch(() => false))
+    if (!tapSkip)
+      await expect.poll(answered, { message: `tap on ${probe} answers`, timeout: 3000 }).toBe(true)
+    else await page.waitForTimeout(800)
 
     // A good cached list is not replaced by what a failed or bad reply brought.
     const goodKeys = Object.keys(good).filter(
@@ -204,12 +244,21 @@ for (const { target, fault, env } of cells) {
 
     expect([...errors, ...watch.rejections], 'uncaught errors').toEqual([])
 
-    // Switched off, the next load recovers.
-    if (inApp || fault.group !== 'network') {
+    // Switched off, the next load recovers (a browser's network faults are routes of this tab,
+    // which `off` removes) and draws its first content.
+    {
       await fault.off(ctx)
       const seen = (await fixtures.requests()).length
+      const token = unit.token
+      if (fault.endsSession && !inApp && token)
+        await page.evaluate(([key, value]) => localStorage.setItem(key, JSON.stringify(value)), [
+          userDataKey,
+          token,
+        ] as const)
       await page.goto(unit.address)
-      await page.waitForTimeout(settleMs)
+      await expect(page.locator(firstContent(target)).first(), 'first content after recovery').toBeAttached({
+        timeout: 10_000,
+      })
       await expect(page.getByText(fallback)).toHaveCount(0)
       expect(await markProbe(page, target.probe), 'a control after recovery').not.toBeNull()
       if (target.callsServer) {

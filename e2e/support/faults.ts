@@ -22,6 +22,10 @@ export interface PageUnderTest {
   probe?: string
   /** The probe's answer needs the server (the help call needs the help number). */
   probeNeedsServer?: boolean
+  /** The probe speaks only to the host: outside the app it answers nothing, by design. */
+  probeNeedsHost?: boolean
+  /** Host messages besides "route" that the probe's tap sends. */
+  probeHostMessages?: string[]
 }
 
 export const pagesUnderTest: PageUnderTest[] = [
@@ -61,7 +65,14 @@ export const pagesUnderTest: PageUnderTest[] = [
     probe: '.map-help-button',
     probeNeedsServer: true,
   },
-  { unit: 'bridge_test', family: 'A', app: 'android', login: 'none', callsServer: false },
+  {
+    unit: 'bridge_test',
+    family: 'A',
+    app: 'android',
+    login: 'none',
+    callsServer: false,
+    probeNeedsHost: true,
+  },
 ]
 
 export interface FaultContext {
@@ -91,6 +102,8 @@ export interface FaultClass {
   off: (ctx: FaultContext) => Promise<void>
   /** The reply the screens receive is a bad or failed one: cached lists must stay as they were. */
   badReplies?: boolean
+  /** The page ends the session (HTTP 401): before the recovery load the user logs in again. */
+  endsSession?: boolean
 }
 
 const rpc = '**/rpc/**'
@@ -249,7 +262,7 @@ export const faultClasses: FaultClass[] = [
   viaRoute('drop mid-body', () => {}, 'cutBody'),
   viaRoute('HTTP 502 (HTML)', () => {}, 'http502'),
   server('HTTP 500', 'http500'),
-  server('HTTP 401', 'http401'),
+  { ...server('HTTP 401', 'http401'), endsSession: true },
   server('code 301', 'code301'),
   server('not JSON', 'nonJson'),
   server('no data', 'noData'),
@@ -328,13 +341,34 @@ export const faultClasses: FaultClass[] = [
 export const technicalText =
   /error|exception|undefined|\bnull\b|NaN|\[object|HTTP|JSON|Unexpected token|fetch|Failed|stack/i
 
+/** FAULT_DEAD_INPUT=1: every input event is swallowed, to show that each tap check can fail. */
+export const deadInput = process.env.FAULT_DEAD_INPUT === '1'
+
 /** Collects what a page shows and does, from before its first script. */
 export async function watchPage(page: Page): Promise<void> {
+  if (deadInput)
+    await page.addInitScript(() => {
+      const swallow = (event: Event) => {
+        event.stopImmediatePropagation()
+        event.preventDefault()
+      }
+      for (const type of [
+        'click',
+        'pointerdown',
+        'pointerup',
+        'mousedown',
+        'mouseup',
+        'touchstart',
+        'touchend',
+        'keydown',
+      ])
+        window.addEventListener(type, swallow, { capture: true })
+    })
   await page.addInitScript(() => {
     const w = window as unknown as {
-      __faultWatch: { rejections: string[]; toasts: string[]; changes: number }
+      __faultWatch: { rejections: string[]; toasts: string[] }
     }
-    w.__faultWatch = { rejections: [], toasts: [], changes: 0 }
+    w.__faultWatch = { rejections: [], toasts: [] }
     window.addEventListener('unhandledrejection', (event) => {
       const reason: unknown = event.reason
       w.__faultWatch.rejections.push(
@@ -343,14 +377,7 @@ export async function watchPage(page: Page): Promise<void> {
     })
     const seen = new WeakSet<Element>()
     const observe = () => {
-      new MutationObserver((records) => {
-        // Animations (a toast fading, a mask) move styles by themselves; they are no answer.
-        w.__faultWatch.changes += records.filter(
-          (r) =>
-            r.attributeName !== 'style' &&
-            !(r.target instanceof Element && r.target.closest('.adm-toast-mask')) &&
-            !r.target.parentElement?.closest('.adm-toast-mask'),
-        ).length
+      new MutationObserver(() => {
         // A toast's text can arrive after its box, so each shown text is read once it is there.
         for (const toast of Array.from(document.querySelectorAll('.adm-toast-main, .ant-message-notice'))) {
           const text = toast.textContent ?? ''
@@ -374,7 +401,6 @@ export async function watchPage(page: Page): Promise<void> {
 export interface Watch {
   rejections: string[]
   toasts: string[]
-  changes: number
 }
 
 export const readWatch = (page: Page): Promise<Watch> =>
@@ -413,3 +439,75 @@ export async function markProbe(page: Page, preferred?: string): Promise<string 
     return null
   }, preferred)
 }
+
+/** What the marked probe is and what state it and the page are in before the tap. */
+export interface ProbeState {
+  kind: 'tab' | 'switch' | 'overlay' | 'control'
+  selected: boolean
+  checked: string | null
+  overlays: number
+  toasts: number
+}
+
+// Open sheets, dialogs, masks, viewers and pickers the page shows.
+const OVERLAYS =
+  '[role=dialog], .adm-popup-body, .adm-center-popup-body, .adm-mask, .adm-image-viewer-content, .adm-picker, .ant-modal, .ant-message-notice, .adm-toast-main'
+
+export const probeState = (page: Page): Promise<ProbeState> =>
+  page
+    .locator('[data-fault-probe]')
+    .first()
+    .evaluate((el, overlays) => {
+      const shown = (node: Element) => {
+        const box = node.getBoundingClientRect()
+        const style = getComputedStyle(node)
+        return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.opacity !== '0'
+      }
+      const toggle = el.matches('[role=switch]') ? el : el.querySelector('[role=switch]')
+      const kind = el.matches('[role=tab], .adm-tabs-tab, .adm-capsule-tabs-tab')
+        ? 'tab'
+        : toggle
+          ? 'switch'
+          : el.closest('[role=dialog], .adm-popup') || el.matches('.adm-mask')
+            ? 'overlay'
+            : 'control'
+      return {
+        kind,
+        selected: el.getAttribute('aria-selected') === 'true' || /-active\b/.test(el.className),
+        checked: toggle?.getAttribute('aria-checked') ?? null,
+        overlays: Array.from(document.querySelectorAll(overlays)).filter(shown).length,
+        toasts: (window as unknown as { __faultWatch: Watch }).__faultWatch.toasts.length,
+      } satisfies ProbeState
+    }, OVERLAYS)
+
+/**
+ * Whether the page shows the tap's own effect: a tab is selected, a switch flipped, a sheet or
+ * dialog closed, or a control opened a sheet, dialog or toast, or took the focus (a text field).
+ * A route, a host message or a server request are checked by the caller.
+ */
+export const probeAnswered = (page: Page, before: ProbeState): Promise<boolean> =>
+  page.evaluate(
+    ([was, overlays]) => {
+      const el = document.querySelector('[data-fault-probe]')
+      const shown = (node: Element) => {
+        const box = node.getBoundingClientRect()
+        const style = getComputedStyle(node)
+        return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.opacity !== '0'
+      }
+      const open = Array.from(document.querySelectorAll(overlays)).filter(shown).length
+      const toasts = (window as unknown as { __faultWatch: Watch }).__faultWatch.toasts.length
+      if (was.kind === 'tab')
+        return el !== null && (el.getAttribute('aria-selected') === 'true' || /-active\b/.test(el.className))
+      if (was.kind === 'switch') {
+        const toggle = el?.matches('[role=switch]') ? el : el?.querySelector('[role=switch]')
+        return (toggle?.getAttribute('aria-checked') ?? null) !== was.checked
+      }
+      if (was.kind === 'overlay') return el === null || !shown(el) || open < was.overlays
+      return (
+        open > was.overlays ||
+        toasts > was.toasts ||
+        (el !== null && el === document.activeElement && el.matches('input, textarea'))
+      )
+    },
+    [before, OVERLAYS] as const,
+  )
