@@ -231,8 +231,19 @@ describe('ItineraryCard taps', () => {
     fireEvent.click(screen.getByText('川西环线'))
     fireEvent.click(screen.getByText('去签约'))
     expect(c.onItemClick).not.toHaveBeenCalled()
+    // A handler that throws never makes the click throw: the page reports it as an error event.
+    const thrown: unknown[] = []
+    const onError = (event: ErrorEvent) => thrown.push(event.error)
+    window.addEventListener('error', onError)
     const { container } = draw({ ...itinerary, itineraryType: 'MY_TEAM_FINSHED' })
-    expect(() => fireEvent.click(container.querySelector('.mv-card-upper') as Element)).not.toThrow()
+    const upper = container.querySelector('.mv-card-upper') as HTMLElement
+    fireEvent.click(upper)
+    fireEvent.keyDown(upper, { key: 'Enter' })
+    window.removeEventListener('error', onError)
+    expect(thrown).toEqual([])
+    // Nothing to call: plain content, not a button a screen reader would offer.
+    expect(upper.getAttribute('role')).toBeNull()
+    expect(upper.tabIndex).toBe(-1)
   })
 })
 

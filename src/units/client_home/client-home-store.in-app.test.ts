@@ -173,10 +173,14 @@ it('start loads tags, banners, the trip and scenic spots without waiting, then t
   const home = createClientHome('http://localhost/client_home/')
   home.start()
   await vi.waitFor(() => expect(host.names()).toContain('loadFinished'))
+  // Each load once; the trip's reads its cache first, so the order on the wire is not the start's.
   await vi.waitFor(() =>
-    expect(new Set(net.requests.map((r) => r.op))).toEqual(
-      new Set(['queryAllRouteTag', 'queryAllActivityInfo', 'getUserItineraryOrder', 'fallMerchantInfo']),
-    ),
+    expect(net.requests.map((r) => r.op).sort()).toEqual([
+      'fallMerchantInfo',
+      'getUserItineraryOrder',
+      'queryAllActivityInfo',
+      'queryAllRouteTag',
+    ]),
   )
   expect(net.sent('fallMerchantInfo').map((r) => (r.body as Body).qto)).toEqual([
     { size: 300, typeIdIs: 301 },
