@@ -8,7 +8,7 @@ import {
   hostileAnything,
   hostileValues,
 } from '../../runtime/hostile-values.test-util'
-import { flagInRange, readDetail, readFlag, readMerchantPoint } from './map-store'
+import { flagInRange, readDetail, readFlag, readMerchantPoint } from './map-records'
 
 const VALUE_NAMES = /undefined|NaN|Infinity|null|\[object |function|Symbol\(/
 const finitePair = (pair: readonly number[]) => pair.length === 2 && pair.every(Number.isFinite)
