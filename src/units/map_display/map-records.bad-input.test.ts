@@ -1,5 +1,5 @@
-// The map's server records: flags and merchants become points only with finite coordinates, and
-// a merchant's detail draws as text.
+// The map's server records and the map service's weather: flags and merchants become points only
+// with finite coordinates, a merchant's detail and the weather draw as text, only own fields count.
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import {
@@ -8,7 +8,16 @@ import {
   hostileAnything,
   hostileValues,
 } from '../../runtime/hostile-values.test-util'
-import { flagInRange, readDetail, readFlag, readMerchantPoint } from './map-records'
+import {
+  dataOf,
+  flagInRange,
+  readDetail,
+  readFlag,
+  readLiveWeather,
+  readMerchantPoint,
+  readPhone,
+  resultList,
+} from './map-records'
 
 const VALUE_NAMES = /undefined|NaN|Infinity|null|\[object |function|Symbol\(/
 const finitePair = (pair: readonly number[]) => pair.length === 2 && pair.every(Number.isFinite)
@@ -83,6 +92,101 @@ describe('flag and merchant records', () => {
           const flag = readFlag(value)
           if (flag) expect(finitePair(flag.position)).toBe(true)
           readDetail(value)
+        }
+        expectNoPollution()
+      }),
+      fastRuns,
+    )
+  })
+})
+
+/** What a server text field draws: a text as it is, a finite number as digits, anything else nothing. */
+const asText = (v: unknown) =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+
+/** Each reader and what it gives for anything that is not what it reads. */
+const readers: readonly [
+  name: string,
+  read: (value: unknown) => unknown,
+  fallback: (value: unknown) => unknown,
+][] = [
+  ['readFlag', readFlag, () => undefined],
+  ['readMerchantPoint', readMerchantPoint, () => undefined],
+  // A record always opens the sheet; what it draws is empty.
+  [
+    'readDetail',
+    (v) => {
+      const detail = readDetail(v)
+      return (
+        detail && [detail.name, detail.mapName, detail.latitude, detail.longitude, detail.typeImg].join('')
+      )
+    },
+    (v) => (typeof v === 'object' && v !== null && !Array.isArray(v) ? '' : undefined),
+  ],
+  ['readLiveWeather', (v) => readLiveWeather(v)?.weather ?? '', () => ''],
+  ['readPhone', readPhone, asText],
+  ['dataOf', dataOf, () => undefined],
+  ['resultList', resultList, () => undefined],
+]
+
+const good = {
+  code: 200,
+  data: { result: [{ id: 1 }] },
+  id: 7,
+  longitude: 104,
+  latitude: 30,
+  name: '木格措',
+  weather: '晴',
+  temperature: '21',
+}
+
+describe.each(readers)('%s', (_name, read, fallback) => {
+  it.each(hostileValues)('reads %s as its fallback', (_label, value) => {
+    expect(read(value)).toEqual(fallback(value))
+    expectNoPollution()
+  })
+
+  it('takes nothing from a prototype: inherited fields, or fields under an own "__proto__" key', () => {
+    const inherited = Object.create(good)
+    const underProto = JSON.parse(`{"__proto__":${JSON.stringify(good)}}`)
+    for (const value of [inherited, underProto, [good], Object.assign([], good)]) {
+      expect(read(value)).toEqual(fallback(value))
+    }
+    expectNoPollution()
+  })
+})
+
+describe('replies', () => {
+  it.each(hostileValues)('%s as the code, the data or the list counts for nothing', (_label, value) => {
+    expect(dataOf({ code: value, data: { result: [] } })).toBeUndefined()
+    expect(resultList({ code: 200, data: value })).toBeUndefined()
+    expect(resultList({ code: 200, data: { result: value } })).toEqual(
+      Array.isArray(value) ? value : undefined,
+    )
+    expect(dataOf({ code: 200, data: value })).toBe(value ?? undefined)
+  })
+
+  it.each(hostileValues)('%s as the weather or the temperature draws as text', (_label, value) => {
+    const live = readLiveWeather({ weather: value, temperature: value })
+    expect(live).toEqual({ weather: asText(value), temperature: asText(value) })
+    expect(live?.weather).not.toMatch(VALUE_NAMES)
+  })
+
+  it('any reply reads without failing, and a list is only ever a list', () => {
+    fc.assert(
+      fc.property(hostileAnything, hostileAnything, (code, data) => {
+        for (const reply of [
+          code,
+          { code, data },
+          { code: 200, data },
+          { code: 200, data: { result: data } },
+        ]) {
+          const list = resultList(reply)
+          if (list !== undefined) expect(Array.isArray(list)).toBe(true)
+          dataOf(reply)
+          const live = readLiveWeather(reply)
+          if (live) expect([typeof live.weather, typeof live.temperature]).toEqual(['string', 'string'])
+          expect(typeof readPhone(data)).toBe('string')
         }
         expectNoPollution()
       }),
