@@ -47,14 +47,7 @@ export function createHelp(ctx: MapContext, positions: Positions) {
       part.setCallPrompt(undefined)
       if (!phone) return
       ctx.go(`tel:${phone}`)
-      try {
-        const btoParam = await positions.positionRecord()
-        if (!btoParam) return
-        const reply = await server().createHelpInfo({ btoParam })
-        console.info('map: help record', reply.code)
-      } catch (error) {
-        logFailure('createHelpInfo')(error)
-      }
+      await positions.sendPosition('createHelpInfo')
     },
   })
   return part

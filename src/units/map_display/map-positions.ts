@@ -110,6 +110,18 @@ export function createPositions(ctx: MapContext, hooks: PositionHooks) {
         return { ...regionFields(answer), longitude: position[0], latitude: position[1] }
       },
 
+      /** Sends the position with its region to `operation`, when there is one; the reply is only logged. */
+      async sendPosition(operation: 'accountLocationReport' | 'createHelpInfo') {
+        try {
+          const btoParam = await positions.positionRecord()
+          if (!btoParam) return
+          const reply = await server()[operation]({ btoParam })
+          console.info(`map: ${operation}`, reply.code)
+        } catch (error) {
+          logFailure(operation)(error)
+        }
+      },
+
       async locate() {
         const at = await positions.converted().catch(logFailure('conversion'))
         if (at) ctx.view?.setCenter(at)

@@ -1,5 +1,5 @@
 // Location reports: every location event asks for one, at most one goes out per window.
-import { logFailure, type MapContext, server } from './map-context'
+import type { MapContext } from './map-context'
 import type { Positions } from './map-positions'
 
 export const REPORT_WINDOW_MS = 60_000
@@ -7,24 +7,13 @@ export const REPORT_WINDOW_MS = 60_000
 export function createReports(ctx: MapContext, positions: Positions) {
   let lastReportAt: number | undefined
 
-  async function send() {
-    try {
-      const btoParam = await positions.positionRecord()
-      if (!btoParam) return
-      const reply = await server().accountLocationReport({ btoParam })
-      console.info('map: location report', reply.code)
-    } catch (error) {
-      logFailure('accountLocationReport')(error)
-    }
-  }
-
   return {
     /** The first request of a window goes out, the rest of the window is dropped. */
     request() {
       const now = ctx.clock.now()
       if (lastReportAt !== undefined && now - lastReportAt < REPORT_WINDOW_MS) return
       lastReportAt = now
-      void send()
+      void positions.sendPosition('accountLocationReport')
     },
   }
 }
