@@ -1,9 +1,8 @@
 // The one place that touches the AMap globals: the loader the page shell put in the page, the
 // API 2.0 it loads and the UI library 1.1. Everything it hands back is narrowed here.
 import { settings } from '../settings'
+import { readConvert, readGeocode, readPointId } from './amap-answers'
 import type {
-  ConvertAnswer,
-  GeocodeAnswer,
   LngLatPair,
   MapPort,
   MapService,
@@ -21,7 +20,6 @@ type Ctor = new (...args: unknown[]) => Rec
 type Fn = (...args: unknown[]) => unknown
 
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 function member(owner: unknown, name: string): unknown {
   return isRecord(owner) || typeof owner === 'function' ? Reflect.get(owner, name) : undefined
@@ -37,40 +35,6 @@ function call(owner: unknown, name: string, ...args: unknown[]): unknown {
   const f = member(owner, name)
   if (typeof f !== 'function') throw new Error(`map service call ${name} is not available`)
   return (f as Fn).apply(owner, args)
-}
-
-/** A map position (an AMap LngLat or a plain record) as a pair. */
-function readPair(value: unknown): LngLatPair | undefined {
-  if (Array.isArray(value)) {
-    const [lng, lat] = value
-    return typeof lng === 'number' && typeof lat === 'number' ? [lng, lat] : undefined
-  }
-  if (!isRecord(value)) return undefined
-  const lng = typeof value.getLng === 'function' ? (value.getLng as Fn).call(value) : value.lng
-  const lat = typeof value.getLat === 'function' ? (value.getLat as Fn).call(value) : value.lat
-  return typeof lng === 'number' && typeof lat === 'number' && Number.isFinite(lng) && Number.isFinite(lat)
-    ? [lng, lat]
-    : undefined
-}
-
-export function readGeocode(status: unknown, result: unknown): GeocodeAnswer {
-  const regeocode = member(result, 'regeocode')
-  const component = member(regeocode, 'addressComponent')
-  return {
-    status: text(status),
-    info: text(member(result, 'info')),
-    formattedAddress: text(member(regeocode, 'formattedAddress')),
-    adcode: text(member(component, 'adcode')),
-    citycode: text(member(component, 'citycode')),
-  }
-}
-
-export function readConvert(result: unknown): ConvertAnswer {
-  const list = member(result, 'locations')
-  const locations = Array.isArray(list)
-    ? list.map(readPair).filter((p): p is LngLatPair => p !== undefined)
-    : []
-  return { info: text(member(result, 'info')), locations }
 }
 
 function uiModules(names: readonly string[]): Promise<unknown[]> {
@@ -119,7 +83,7 @@ function pointLayer(map: Rec, options: PointLayerOptions): Promise<PointLayer> {
     })
     const shown = layer
     call(shown, 'on', 'pointClick', (_event: unknown, record: unknown) => {
-      const id = text(member(member(record, 'data'), 'id'))
+      const id = readPointId(record)
       if (id !== '') options.onPointClick(id)
     })
     const setPoints = (points: PointLayerOptions['points']) => call(shown, 'setData', [...points])

@@ -2,7 +2,7 @@
 import Popup from 'antd-mobile/es/components/popup'
 import { memo } from 'react'
 import { closeIcon, roadIcon, typePicture } from './map-art'
-import type { MerchantDetail } from './map-store'
+import type { MerchantDetail } from './map-records'
 
 interface InfoSheetProps {
   visible: boolean

@@ -5,9 +5,10 @@ import type { GeocodeAnswer, LngLatPair, MapPort, PointLayerOptions } from '../.
 import { declareFamily } from '../../runtime/family'
 import { type FakeNetwork, installFakeNetwork, type SentRequest } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
+import { FLAG_RELOAD_MS } from './map-flags'
 import { type MapHost, startMapHostInApp } from './map-host.test-util'
 import type { MapPlatform } from './map-links'
-import { createMapDisplay, FLAG_RELOAD_MS } from './map-store'
+import { createMapDisplay } from './map-store'
 
 type Body = Record<string, unknown>
 

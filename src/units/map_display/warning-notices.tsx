@@ -1,5 +1,5 @@
 import { memo } from 'react'
-import type { Notice } from './map-store'
+import type { Notice } from './map-flags'
 
 interface WarningNoticesProps {
   notices: readonly Notice[]

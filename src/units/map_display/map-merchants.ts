@@ -1,0 +1,93 @@
+// The merchants as one point layer, and the information sheet of a tapped point.
+import { observable } from 'mobx'
+import type { PointLayer } from '../../map/map-port'
+import { createStore } from '../../runtime/store'
+import { genericMarker } from './map-art'
+import { logFailure, type MapContext, server } from './map-context'
+import {
+  type MerchantDetail,
+  type MerchantPoint,
+  readDetail,
+  readMerchantPoint,
+  resultList,
+} from './map-records'
+
+export const POINT_SIZE = { width: 25.88, height: 34.45 }
+
+export function createMerchants(ctx: MapContext) {
+  let pointLayer: PointLayer | Promise<PointLayer> | undefined
+
+  const part = createStore(
+    {
+      merchants: undefined as MerchantPoint[] | undefined,
+      detail: undefined as MerchantDetail | undefined,
+      sheetOpen: false,
+
+      setMerchants(merchants: MerchantPoint[]) {
+        this.merchants = merchants
+      },
+      showDetail(detail: MerchantDetail) {
+        this.detail = detail
+        this.sheetOpen = true
+      },
+      closeSheet() {
+        this.sheetOpen = false
+      },
+
+      load() {
+        server()
+          .allMerchantInfoLocation({ qto: {} })
+          .then((reply) => {
+            const result = resultList(reply)
+            if (!result) return
+            part.setMerchants(
+              result.map(readMerchantPoint).filter((p): p is MerchantPoint => p !== undefined),
+            )
+            part.drawPoints()
+          }, logFailure('allMerchantInfoLocation'))
+      },
+
+      drawPoints() {
+        const points = part.merchants
+        const view = ctx.view
+        if (!view || !points) return
+        if (pointLayer) {
+          void Promise.resolve(pointLayer).then((layer) => layer.setPoints(points))
+          return
+        }
+        const building = view.addPointLayer({
+          points,
+          image: genericMarker,
+          ...POINT_SIZE,
+          onPointClick: (id) => void part.openMerchant(id),
+          onImageError: () => ctx.alert('图片加载失败！'),
+        })
+        pointLayer = building
+        building.then(
+          (layer) => {
+            pointLayer = layer
+          },
+          (error: unknown) => {
+            pointLayer = undefined
+            logFailure('point layer')(error)
+          },
+        )
+      },
+
+      async openMerchant(id: string) {
+        try {
+          const reply = await server().getscenicDetail({ merchantId: id })
+          const detail = reply.code === 200 ? readDetail(reply.data) : undefined
+          if (detail) part.showDetail(detail)
+        } catch (error) {
+          logFailure('getscenicDetail')(error)
+        }
+      },
+    },
+    undefined,
+    { merchants: observable.ref, detail: observable.ref },
+  )
+  return part
+}
+
+export type Merchants = ReturnType<typeof createMerchants>
