@@ -46,7 +46,7 @@ export interface RequestRow<A extends unknown[], R> {
   readonly reply: (response: BridgeResponse, ...args: A) => R
   /** Yielded whenever the request fails: the operation never fails. */
   readonly orElse?: R
-  /** Another operation that takes these arguments instead; nothing is sent for this one. */
+  /** Another operation, with its arguments, that answers this call instead; this one sends nothing. */
   readonly instead?: (...args: A) => readonly [BridgeOperation, ...unknown[]] | undefined
 }
 
