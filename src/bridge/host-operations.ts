@@ -20,6 +20,7 @@ import {
   readStoredText,
   textOr,
 } from './host-readers'
+import { showInPageToast } from './in-page-toast'
 import type { BridgeOperation } from './message-set'
 import { appendQuery, openWebViewRoute, type QueryValue } from './route-text'
 import { BridgeError, type Registration } from './transport'
@@ -221,8 +222,8 @@ export const hostOperations = {
   loadFinished: send('loadFinished', noPayload),
   notify: send('notify', (msg: string) => ({ msg })),
   toast: send('toast', (msg: string, type?: string) => ({ type, msg }), {
-    // Family A: the kit's own toast, loaded with the first one (most pages never show one).
-    web: async (msg: string, type?: string) => (await import('./in-page-toast')).showInPageToast(msg, type),
+    // Family A: the kit's own toast.
+    web: showInPageToast,
   }),
   hideToast: send('hideToast', noPayload),
   actionSheet: request(
