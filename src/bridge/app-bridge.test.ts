@@ -2,7 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type HostWindow, installHostDouble } from '../../dev/host/installer'
 import type { HostAnswer, HostDoubleOptions } from '../../dev/host/types'
 import { declareFamily } from '../runtime/family'
-import { AppBridge, type AppBridgeOptions, BridgeHolder, toBridgeResponse, toEventReply } from './app-bridge'
+import {
+  AppBridge,
+  type AppBridgeOptions,
+  type BridgeErrorKind,
+  BridgeHolder,
+  type HostRecord,
+  isBridgeError,
+  type Registration,
+  toBridgeResponse,
+  toEventReply,
+} from './app-bridge'
+import { hostOperations } from './host-operations'
+import { type BridgeOperation, offers } from './message-set'
 import type { BridgeWindow } from './transport'
 
 const androidPhone = {
@@ -411,6 +423,239 @@ describe('message set of the copy', () => {
       messageSet: 'full',
     } satisfies AppBridgeOptions)
     expect(full.messageSet).toBe('full')
+  })
+})
+
+describe('the table of host operations', () => {
+  /** A call, the message and payload it sends, and its outcome when the host answers code 500. */
+  interface Call {
+    call: (b: AppBridge) => Promise<unknown>
+    message: string
+    payload: HostRecord
+    refused: { error: string } | { value: unknown }
+  }
+  interface Listen {
+    listen: (b: AppBridge, handler: () => void) => Registration
+    event: string
+  }
+  const ignored = { value: undefined }
+  const reaching = (
+    call: Call['call'],
+    message: string,
+    payload: HostRecord = {},
+    refused: Call['refused'] = ignored,
+  ): Call => ({ call, message, payload, refused })
+  const fails = (error: string) => ({ error })
+  const reaches: Record<BridgeOperation, Call | Listen> = {
+    loadFinished: reaching((b) => b.loadFinished(), 'loadFinished'),
+    notify: reaching((b) => b.notify('m'), 'notify', { msg: 'm' }),
+    toast: reaching((b) => b.toast('t', 'info'), 'toast', { type: 'info', msg: 't' }),
+    hideToast: reaching((b) => b.hideToast(), 'hideToast'),
+    actionSheet: reaching(
+      (b) =>
+        b.actionSheet({
+          title: 't',
+          content: 'c',
+          cancelAction: { title: '取消' },
+          actions: [{ title: 'a' }],
+        }),
+      'actionSheet',
+      { title: 't', content: 'c', cancelTitle: '取消', actionTitles: ['a'] },
+    ),
+    close: reaching((b) => b.close(), 'close'),
+    open: reaching((b) => b.open('/r', 1), 'route', { uri: '/r', pop: 1 }),
+    openWebView: reaching((b) => b.openWebView('https://h.example/p', { a: 1 }), 'route', {
+      uri: '/openWebView?url=https%3A%2F%2Fh.example%2Fp%3Fa%3D1',
+      pop: 0,
+    }),
+    share: reaching((b) => b.share('t', 'c', ['u']), 'share', { title: 't', content: 'c', urls: ['u'] }),
+    getLoginStatus: reaching((b) => b.getLoginStatus(), 'getLoginStatus', {}, fails('获取登录状态失败')),
+    login: reaching((b) => b.login(), 'login'),
+    logout: reaching((b) => b.logout(), 'logout'),
+    getVisible: reaching((b) => b.getVisible(), 'getVisible', {}, fails('获取页面可见性失败')),
+    getUser: reaching((b) => b.getUser(), 'getUser', {}, fails('获取用户信息失败')),
+    getDevice: reaching((b) => b.getDevice(), 'getDevice', {}, fails('获取设备信息失败')),
+    getNetworkStatus: reaching((b) => b.getNetworkStatus(), 'getNetworkStatus', {}, { value: -1 }),
+    getAppInstallStatus: reaching(
+      (b) => b.getAppInstallStatus('s://', 'p'),
+      'getAppInstallStatus',
+      { scheme: 's://', packageName: 'p' },
+      fails('获取App安装状态失败'),
+    ),
+    getLocation: reaching((b) => b.getLocation(), 'getLocation', {}, fails('获取地理位置失败')),
+    startUpdateLocation: reaching((b) => b.startUpdateLocation(), 'startUpdateLocation'),
+    stopUpdateLocation: reaching((b) => b.stopUpdateLocation(), 'stopUpdateLocation'),
+    setRightButtonTitle: reaching((b) => b.setRightButtonTitle('R'), 'setRightButtonTitle', { title: 'R' }),
+    setNavigationBackground: reaching((b) => b.setNavigationBackground('#fff'), 'setNavigationBackground', {
+      color: '#fff',
+    }),
+    setNavigationForeground: reaching((b) => b.setNavigationForeground('#000'), 'setNavigationForeground', {
+      color: '#000',
+    }),
+    setStatusBarStyle: reaching((b) => b.setStatusBarStyle(2), 'setStatusBarStyle', { style: 2 }),
+    enterCompleteMode: reaching((b) => b.enterCompleteMode(true), 'enterCompleteMode', { showPrivacy: true }),
+    getKV: reaching((b) => b.getKV('k'), 'getKV', { key: 'k' }, fails('获取k的值失败')),
+    setKV: reaching((b) => b.setKV('k', 'v'), 'setKV', { key: 'k', value: 'v' }, fails('设置取k的值失败')),
+    removeKV: reaching((b) => b.removeKV('k'), 'removeKV', { key: 'k' }, fails('移除k的值失败')),
+    getAllKV: reaching((b) => b.getAllKV(), 'getAllKV', {}, fails('获取所有KV失败')),
+    removeAllKV: reaching((b) => b.removeAllKV(), 'removeAllKV', {}, fails('移除所有KV失败')),
+    onRightButtonClick: { listen: (b, h) => b.onRightButtonClick(h), event: 'rightButtonClicked' },
+    onNotify: { listen: (b, h) => b.onNotify(h), event: 'notify' },
+    onVisibleChanged: { listen: (b, h) => b.onVisibleChanged(h), event: 'visibleChanged' },
+    onNetworkStatusChanged: { listen: (b, h) => b.onNetworkStatusChanged(h), event: 'networkStatusChanged' },
+    onUserUpdated: { listen: (b, h) => b.onUserUpdated(h), event: 'userUpdated' },
+    onPullRefresh: { listen: (b, h) => b.onPullRefresh(h), event: 'pullRefreshTrigger' },
+    onLocation: { listen: (b, h) => b.onLocation(h), event: 'locationUpdated' },
+  }
+  const operations = Object.keys(reaches) as BridgeOperation[]
+  const calls = Object.entries(reaches).filter((entry): entry is [string, Call] => 'call' in entry[1])
+  const listens = Object.entries(reaches).filter((entry): entry is [string, Listen] => 'listen' in entry[1])
+
+  const kinds: BridgeErrorKind[] = ['notOffered', 'refused', 'noBridge', 'timeout']
+  /** The failure is a bridge error of `kind` and of no other kind. */
+  function expectKind(error: unknown, kind: BridgeErrorKind): void {
+    expect(kinds.filter((k) => isBridgeError(error, k))).toEqual([kind])
+  }
+  const failureOf = (promise: Promise<unknown>) =>
+    promise.then(
+      () => undefined,
+      (error: unknown) => error,
+    )
+  function thrownBy(run: () => unknown): unknown {
+    try {
+      run()
+    } catch (error) {
+      return error
+    }
+    return undefined
+  }
+
+  it('lists every operation of the message set, events as events', () => {
+    expect(Object.keys(hostOperations).sort()).toEqual([...operations].sort())
+    for (const [name, reach] of Object.entries(reaches))
+      expect(hostOperations[name as BridgeOperation].kind === 'event', name).toBe('listen' in reach)
+  })
+
+  it.each(calls)('%s reaches the host as its message with its payload', async (_name, reach) => {
+    const { bridge, requests } = await hosted({}, { user: { id: 'u' } })
+    await reach.call(bridge)
+    await vi.waitFor(() => expect(requests()).toEqual([{ name: reach.message, data: reach.payload }]))
+  })
+
+  it.each(calls)('%s answered with code 500: refused, or its answer is not needed', async (_name, reach) => {
+    const { bridge } = await hosted({ [reach.message]: { reply: { code: 500 } } })
+    if ('value' in reach.refused) {
+      await expect(reach.call(bridge)).resolves.toEqual(reach.refused.value)
+      return
+    }
+    const error = await failureOf(reach.call(bridge))
+    expectKind(error, 'refused')
+    expect(error).toHaveProperty('message', reach.refused.error)
+  })
+
+  it('a refusal carries the host message when the host gives one', async () => {
+    const { bridge } = await hosted({ getUser: { reply: { code: 403, message: '未登录' } } })
+    const error = await failureOf(bridge.getUser())
+    expectKind(error, 'refused')
+    expect(error).toHaveProperty('message', '未登录')
+  })
+
+  it.each(listens)(
+    '%s: the host reaches the handler until its registration is removed',
+    async (_name, reach) => {
+      const { bridge, host } = await hosted()
+      const handler = vi.fn()
+      const registration = reach.listen(bridge, handler)
+      await expect(host.fire(reach.event, '{}')).resolves.toMatchObject({ code: 200 })
+      expect(handler).toHaveBeenCalledTimes(1)
+      registration.remove()
+      await expect(host.fire(reach.event, '{}')).resolves.toEqual({ code: 0, data: '', message: '' })
+      expect(handler).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it("removing a replaced handler leaves the one that replaced it; other events' handlers stay", async () => {
+    const { bridge, host } = await hosted()
+    const first = vi.fn()
+    const second = vi.fn()
+    const visible = vi.fn()
+    const replaced = bridge.onNotify(first)
+    bridge.onNotify(second)
+    bridge.onVisibleChanged(visible)
+    const custom = bridge.on('custom', (_data, reply) => reply(true))
+    replaced.remove()
+    await host.fire('notify', '{"msg":"x"}')
+    await host.fire('visibleChanged', '{"isVisible":true}')
+    expect(first).not.toHaveBeenCalled()
+    expect(second).toHaveBeenCalledWith('x')
+    expect(visible).toHaveBeenCalledWith(true, '')
+    await expect(host.fire('custom')).resolves.toMatchObject({ code: 200 })
+    custom.remove()
+    await expect(host.fire('custom')).resolves.toMatchObject({ code: 0 })
+  })
+
+  it('a registration removed while init is pending is never made', async () => {
+    const win = pageWindow()
+    const host = installHostDouble({ mode: 'android-late', lateMs: 0 }, win)
+    const bridge = new AppBridge({ win, nav: androidPhone })
+    const ready = bridge.init()
+    bridge.onNotify(() => {}).remove()
+    bridge.onVisibleChanged(() => {})
+    await expect(ready).resolves.toBe(bridge)
+    expect(host.handlers()).toEqual(['visibleChanged'])
+  })
+
+  it('family B: every operation of the full set alone fails as not offered and sends nothing', async () => {
+    declareFamily('B')
+    const { bridge, requests } = await hosted()
+    const missing = operations.filter((name) => !offers('reduced', name))
+    expect(missing).toHaveLength(11)
+    for (const name of missing) {
+      const reach = reaches[name]
+      const error =
+        'call' in reach ? await failureOf(reach.call(bridge)) : thrownBy(() => reach.listen(bridge, () => {}))
+      expectKind(error, 'notOffered')
+      expect(error).toHaveProperty('message', `The bridge operation ${name} is not available on this page.`)
+    }
+    expect(requests()).toEqual([])
+  })
+
+  it('after init gave up: requests fail as no bridge, sends are dropped, events register nothing', async () => {
+    vi.useFakeTimers()
+    const win = pageWindow()
+    const bridge = new AppBridge({ win, nav: androidPhone })
+    const ready = bridge.init()
+    await vi.advanceTimersByTimeAsync(500)
+    await expect(ready).resolves.toBeUndefined()
+    const failed: string[] = []
+    for (const [name, reach] of calls) {
+      const error = await failureOf(reach.call(bridge))
+      if (error === undefined) continue
+      failed.push(name)
+      expectKind(error, 'noBridge')
+      expect(error).toHaveProperty('message', 'Bridge not inited.')
+    }
+    const requests = operations.filter((name) => hostOperations[name].kind === 'request')
+    expect(failed).toEqual(requests.filter((name) => name !== 'getNetworkStatus'))
+    for (const [, reach] of listens) reach.listen(bridge, () => {})
+    expect(installHostDouble({ mode: 'android' }, win).handlers()).toEqual([])
+  })
+
+  it('a request the host never answers times out after the largest timer value', async () => {
+    vi.useFakeTimers()
+    const { bridge } = await hosted({ getUser: { noReply: true }, getNetworkStatus: { noReply: true } })
+    let settled = false
+    const user = failureOf(bridge.getUser()).finally(() => {
+      settled = true
+    })
+    const network = bridge.getNetworkStatus()
+    await vi.advanceTimersByTimeAsync(2147483646)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    const error = await user
+    expectKind(error, 'timeout')
+    expect(error).toHaveProperty('message', 'Requesting bridge method getUser timeout.')
+    await expect(network).resolves.toBe(-1)
   })
 })
 

@@ -1,32 +1,28 @@
-// One operation per host message over the page's transport, with normalised replies, and the
-// page-wide holder of the current bridge. The message set a page carries is declared, not copied.
+// The page's bridge to its host: `init` over the page's transport, any request (`invoke`), any
+// event (`on`), and one method per row of the host's operations (host-operations.ts), made by
+// the small interpreter below; and the page-wide holder of the current bridge.
 import { traits } from '../runtime/family'
 import { type NavigatorLike, osFamily } from '../runtime/platform'
-import {
-  AppInstallStatus,
-  type BridgeResponse,
-  LoginStatus,
-  NetworkStatus,
-  StatusBarStyle,
-  toBridgeResponse,
-  toEventReply,
-} from './bridge-types'
+import { type BridgeResponse, toBridgeResponse, toEventReply } from './bridge-types'
 import { bridgeDebugLog } from './debug-log'
 import {
-  eventDataText,
-  field,
-  type HostRecord,
-  isRecord,
-  type LocationRecord,
-  numberOr,
-  parseEventData,
-  readLocation,
-  readStoredText,
-  textOr,
-} from './host-readers'
+  errorText,
+  type HostOperationRow,
+  type HostOperations,
+  hostOperations,
+  isThenable,
+  type OperationPage,
+} from './host-operations'
+import { eventDataText } from './host-readers'
 import { type BridgeMessageSet, type BridgeOperation, offers } from './message-set'
-import { appendQuery, openWebViewRoute, type QueryValue } from './route-text'
-import { type BridgeTransport, type BridgeWindow, bridgeNotInited, createBridge } from './transport'
+import {
+  BridgeError,
+  type BridgeTransport,
+  type BridgeWindow,
+  bridgeNotInited,
+  createBridge,
+  type Registration,
+} from './transport'
 
 export {
   AppInstallStatus,
@@ -40,8 +36,10 @@ export {
   toBridgeResponse,
   toEventReply,
 } from './bridge-types'
+export type { ActionSheetAction, ActionSheetOptions, HostOperations } from './host-operations'
 export type { HostRecord, LocationRecord } from './host-readers'
 export type { BridgeMessageSet, BridgeOperation } from './message-set'
+export { BridgeError, type BridgeErrorKind, isBridgeError, type Registration } from './transport'
 
 /** The largest timer value: requests wait for their reply as long as the page lives. */
 const requestTimeout = 2147483647
@@ -53,60 +51,18 @@ export interface AppBridgeOptions {
   routeSendsPop?: boolean
 }
 
-export interface ActionSheetAction {
-  title?: string
-  onClick?: () => void
-}
-
-export interface ActionSheetOptions {
-  title?: string
-  content?: string
-  cancelAction?: ActionSheetAction
-  actions?: readonly ActionSheetAction[]
-}
-
 export type EventReplyFn = (value?: unknown) => void
 export type EventHandler = (data: string | undefined, reply: EventReplyFn) => unknown
 
-type StoredValue = string | number | boolean | null | undefined
+// The rows' methods: the interpreter below puts each one on the class.
+export interface AppBridge extends HostOperations {}
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (typeof value === 'object' || typeof value === 'function') && value !== null && 'then' in value
-    ? typeof value.then === 'function'
-    : false
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
-}
-
-/** Runs a page handler for a host event; its failure is logged and never reaches the host side. */
-function runPageHandler<A extends unknown[]>(handler: (...args: A) => unknown, ...args: A): void {
-  try {
-    const result = handler(...args)
-    if (isThenable(result)) result.then(undefined, (error: unknown) => console.error(error))
-  } catch (error) {
-    console.error(error)
-  }
-}
-
-function requireKey(key: string): void {
-  if (!key) throw new Error('key为空')
-}
-
-function requireFullAddress(url: string): void {
-  let host = ''
-  try {
-    host = new URL(url).host
-  } catch {}
-  if (host === '') throw new Error(`openWebView needs a full address (scheme and host): ${url}`)
-}
-
-export class AppBridge {
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: every member of the interface is defined from the table
+export class AppBridge implements OperationPage {
   initialized = false
   bridge: BridgeTransport | undefined
   readonly messageSet: BridgeMessageSet
-  private readonly routeSendsPop: boolean
+  readonly routeSendsPop: boolean
   private readonly logsProtocol: boolean
   private readonly win: BridgeWindow | undefined
   private readonly nav: NavigatorLike | undefined
@@ -165,22 +121,26 @@ export class AppBridge {
         return Promise.reject(error)
       }
     }
-    if (!this.starting) return Promise.reject(new Error(bridgeNotInited))
+    const noBridge = () => new BridgeError('noBridge', bridgeNotInited)
+    if (!this.starting) return Promise.reject(noBridge())
     return this.starting.then(() => {
-      if (!this.bridge) throw new Error(bridgeNotInited)
+      if (!this.bridge) throw noBridge()
       return use(this.bridge)
     })
   }
 
-  /** Any request; fails with "Bridge not inited." when the bridge did not get ready. */
+  /** Any request; fails with "Bridge not inited." (kind noBridge) when the bridge did not get ready. */
   invoke(name: string, data: unknown = {}): Promise<BridgeResponse> {
     return this.whenStarted((transport) => transport.invoke(name, data)).then(toBridgeResponse)
   }
 
   /** Registers a handler for a host event; whatever it passes to `reply` is normalised. */
-  on(event: string, handler: EventHandler): void {
-    this.whenStarted((transport) =>
-      transport.on(event, (data, callback) => {
+  on(event: string, handler: EventHandler): Registration {
+    let removed = false
+    let registration: Registration | undefined
+    this.whenStarted((transport) => {
+      if (removed) return
+      registration = transport.on(event, (data, callback) => {
         let replied = false
         const reply: EventReplyFn = (value) => {
           if (replied) return
@@ -197,317 +157,69 @@ export class AppBridge {
         } catch (error) {
           failed(error)
         }
-      }),
-    ).catch(() => {})
+      })
+    }).catch(() => {})
+    return {
+      remove() {
+        removed = true
+        registration?.remove()
+      },
+    }
   }
 
-  private offer(operation: BridgeOperation): void {
+  /** Fails with kind notOffered when the page's message set lacks the operation. */
+  offer(operation: BridgeOperation): void {
     if (!offers(this.messageSet, operation))
-      throw new Error(`The bridge operation ${operation} is not available on this page.`)
-  }
-
-  // Fire and forget: these messages' answers and failures are not observed.
-  private send(name: string, payload: HostRecord = {}): void {
-    this.invoke(name, payload).catch(() => {})
-  }
-
-  private async request(name: string, payload: HostRecord, failure: string): Promise<unknown> {
-    const response = await this.invoke(name, payload)
-    if (response.code === 200) return response.data
-    throw new Error(response.message || failure)
-  }
-
-  /** Registers a typed event whose reply is what `answer` yields (awaited when it is a promise). */
-  private listen(
-    operation: BridgeOperation,
-    event: string,
-    answer: (data: string | undefined) => unknown,
-  ): void {
-    this.offer(operation)
-    this.on(event, (data, reply) => {
-      const result = answer(data)
-      if (isThenable(result)) return result.then(reply)
-      reply(result)
-      return undefined
-    })
-  }
-
-  async loadFinished(): Promise<void> {
-    this.offer('loadFinished')
-    this.send('loadFinished')
-  }
-
-  async notify(msg: string): Promise<void> {
-    this.offer('notify')
-    this.send('notify', { msg })
-  }
-
-  async toast(msg: string, type?: string): Promise<void> {
-    this.offer('toast')
-    this.send('toast', { type, msg })
-  }
-
-  async hideToast(): Promise<void> {
-    this.offer('hideToast')
-    this.send('hideToast')
-  }
-
-  async actionSheet(options: ActionSheetOptions): Promise<void> {
-    this.offer('actionSheet')
-    const actions = options.actions ?? []
-    const response = await this.invoke('actionSheet', {
-      title: options.title,
-      content: options.content,
-      cancelTitle: options.cancelAction?.title,
-      actionTitles: actions.map((action) => action.title),
-    })
-    const answer = response.code === 200 && isRecord(response.data) ? response.data : undefined
-    if (!answer || answer.isCancel === true) {
-      options.cancelAction?.onClick?.()
-      return
-    }
-    const index = answer.index
-    if (typeof index === 'number') actions[index]?.onClick?.()
-  }
-
-  async close(): Promise<void> {
-    this.offer('close')
-    this.send('close')
-  }
-
-  async open(uri: string, pop = 0): Promise<void> {
-    this.offer('open')
-    this.send('route', this.routeSendsPop ? { uri, pop } : { uri })
-  }
-
-  /** Opens `url` (a full address) with `query` appended in a new host web view. */
-  async openWebView(url: string, query: Readonly<Record<string, QueryValue>> = {}, pop = 0): Promise<void> {
-    this.offer('openWebView')
-    requireFullAddress(url)
-    await this.open(openWebViewRoute(appendQuery(url, query)), pop)
-  }
-
-  async share(title: string, content: string, urls: readonly string[]): Promise<void> {
-    this.offer('share')
-    this.send('share', { title, content, urls })
-  }
-
-  async getLoginStatus(): Promise<number> {
-    this.offer('getLoginStatus')
-    return numberOr(await this.request('getLoginStatus', {}, '获取登录状态失败'), LoginStatus.NotLoggedIn)
-  }
-
-  async login(): Promise<void> {
-    this.offer('login')
-    this.send('login')
-  }
-
-  async logout(): Promise<void> {
-    this.offer('logout')
-    this.send('logout')
-  }
-
-  async getVisible(): Promise<boolean> {
-    this.offer('getVisible')
-    const data = await this.request('getVisible', {}, '获取页面可见性失败')
-    return typeof data === 'boolean' ? data : false
-  }
-
-  /** The host's user record, passed through; undefined when the host has none. */
-  async getUser(): Promise<HostRecord | undefined> {
-    this.offer('getUser')
-    const data = await this.request('getUser', {}, '获取用户信息失败')
-    return isRecord(data) ? data : undefined
-  }
-
-  async getDevice(): Promise<HostRecord | undefined> {
-    this.offer('getDevice')
-    const data = await this.request('getDevice', {}, '获取设备信息失败')
-    return isRecord(data) ? data : undefined
-  }
-
-  /** Never fails: anything that goes wrong reads as `Unknown`. */
-  async getNetworkStatus(): Promise<number> {
-    this.offer('getNetworkStatus')
-    try {
-      return numberOr(await this.request('getNetworkStatus', {}, ''), NetworkStatus.Unknown)
-    } catch {
-      return NetworkStatus.Unknown
-    }
-  }
-
-  async getAppInstallStatus(scheme: string, packageName: string): Promise<number> {
-    this.offer('getAppInstallStatus')
-    const data = await this.request('getAppInstallStatus', { scheme, packageName }, '获取App安装状态失败')
-    return numberOr(data, AppInstallStatus.Unknown)
-  }
-
-  async getLocation(): Promise<LocationRecord> {
-    this.offer('getLocation')
-    const location = readLocation(await this.request('getLocation', {}, '获取地理位置失败'))
-    if (!location) throw new Error('获取地理位置失败')
-    return location
-  }
-
-  async startUpdateLocation(): Promise<void> {
-    this.offer('startUpdateLocation')
-    this.send('startUpdateLocation')
-  }
-
-  async stopUpdateLocation(): Promise<void> {
-    this.offer('stopUpdateLocation')
-    this.send('stopUpdateLocation')
-  }
-
-  async setRightButtonTitle(title = ''): Promise<void> {
-    this.offer('setRightButtonTitle')
-    this.send('setRightButtonTitle', { title })
-  }
-
-  async setNavigationBackground(color: string): Promise<void> {
-    this.offer('setNavigationBackground')
-    this.send('setNavigationBackground', { color })
-  }
-
-  async setNavigationForeground(color: string): Promise<void> {
-    this.offer('setNavigationForeground')
-    this.send('setNavigationForeground', { color })
-  }
-
-  async setStatusBarStyle(style: number = StatusBarStyle.Default): Promise<void> {
-    this.offer('setStatusBarStyle')
-    this.send('setStatusBarStyle', { style })
-  }
-
-  async enterCompleteMode(showPrivacy = false): Promise<void> {
-    this.offer('enterCompleteMode')
-    this.send('enterCompleteMode', { showPrivacy })
-  }
-
-  /** The stored text, or undefined when the host holds none. */
-  async getKV(key: string): Promise<string | undefined> {
-    this.offer('getKV')
-    requireKey(key)
-    return readStoredText(await this.request('getKV', { key }, `获取${key}的值失败`))
-  }
-
-  /** An empty value (absent, false, 0, "") removes the key instead. */
-  async setKV(key: string, value?: StoredValue): Promise<void> {
-    this.offer('setKV')
-    requireKey(key)
-    if (!value) return this.removeKV(key)
-    await this.request('setKV', { key, value: String(value) }, `设置取${key}的值失败`)
-  }
-
-  async removeKV(key: string): Promise<void> {
-    this.offer('removeKV')
-    requireKey(key)
-    await this.request('removeKV', { key }, `移除${key}的值失败`)
-  }
-
-  async getAllKV(): Promise<Record<string, string>> {
-    this.offer('getAllKV')
-    const data = await this.request('getAllKV', {}, '获取所有KV失败')
-    const all: Record<string, string> = {}
-    if (!isRecord(data)) return all
-    for (const [key, value] of Object.entries(data)) {
-      const text = readStoredText(value)
-      if (text !== undefined) all[key] = text
-    }
-    return all
-  }
-
-  async removeAllKV(): Promise<void> {
-    this.offer('removeAllKV')
-    await this.request('removeAllKV', {}, '移除所有KV失败')
-  }
-
-  onRightButtonClick(handler: () => unknown): void {
-    this.listen('onRightButtonClick', 'rightButtonClicked', () => {
-      runPageHandler(handler)
-      return true
-    })
-  }
-
-  onNotify(handler: (msg: string) => unknown): void {
-    this.listen('onNotify', 'notify', (data) => {
-      runPageHandler(handler, textOr(field(parseEventData(data).value, 'msg'), ''))
-      return true
-    })
-  }
-
-  onVisibleChanged(handler: (isVisible: boolean, url: string) => unknown): void {
-    this.listen('onVisibleChanged', 'visibleChanged', (data) => {
-      const { value } = parseEventData(data)
-      const isVisible = field(value, 'isVisible')
-      runPageHandler(
-        handler,
-        typeof isVisible === 'boolean' ? isVisible : false,
-        textOr(field(value, 'url'), ''),
-      )
-      return true
-    })
-  }
-
-  onNetworkStatusChanged(handler: (status: number) => unknown): void {
-    this.listen('onNetworkStatusChanged', 'networkStatusChanged', (data) => {
-      runPageHandler(
-        handler,
-        numberOr(field(parseEventData(data).value, 'networkStatus'), NetworkStatus.Unknown),
-      )
-      return true
-    })
-  }
-
-  onUserUpdated(handler: (user: HostRecord) => unknown): void {
-    this.listen('onUserUpdated', 'userUpdated', (data) => {
-      const { valid, value } = parseEventData(data)
-      if (valid && isRecord(value)) runPageHandler(handler, value)
-      return true
-    })
-  }
-
-  /** The host ends its pull indicator on the reply, so the reply waits for the page's refresh. */
-  onPullRefresh(handler: (url: string) => unknown): void {
-    this.listen('onPullRefresh', 'pullRefreshTrigger', async (data) => {
-      const url = textOr(field(parseEventData(data).value, 'url'), '')
-      try {
-        await handler(url)
-        return true
-      } catch (error) {
-        console.error(error)
-        return { code: 0, message: errorText(error) }
-      }
-    })
-  }
-
-  onLocation(
-    handler: (
-      location: LocationRecord | undefined,
-      message: string | undefined,
-      denied: boolean | undefined,
-    ) => unknown,
-  ): void {
-    this.listen('onLocation', 'locationUpdated', (data) => {
-      const { value } = parseEventData(data)
-      const message = field(value, 'message')
-      const inner = field(value, 'data')
-      const denied = field(inner, 'denied')
-      let location: LocationRecord | undefined
-      if (isRecord(inner)) {
-        const { denied: _denied, ...rest } = inner
-        location = readLocation(rest)
-      }
-      runPageHandler(
-        handler,
-        location,
-        typeof message === 'string' ? message : undefined,
-        typeof denied === 'boolean' ? denied : undefined,
-      )
-      return true
-    })
+      throw new BridgeError('notOffered', `The bridge operation ${operation} is not available on this page.`)
   }
 }
+
+type Method = (this: AppBridge, ...args: unknown[]) => unknown
+
+// The interpreter: one method per row. Sends do not observe the answer; requests yield what
+// their reader makes of it; events register the page's handler and yield the registration.
+function methodOf(operation: BridgeOperation, row: HostOperationRow): Method {
+  switch (row.kind) {
+    case 'send':
+      return async function (...args) {
+        this.offer(operation)
+        const payload: unknown = Reflect.apply(row.payload, this, args)
+        this.invoke(row.message, payload).catch(() => {})
+      }
+    case 'request':
+      return async function (...args) {
+        this.offer(operation)
+        const other: readonly [BridgeOperation, ...unknown[]] | undefined =
+          row.instead && Reflect.apply(row.instead, undefined, args)
+        if (other) return Reflect.apply(this[other[0]], this, other.slice(1))
+        const payload: unknown = Reflect.apply(row.payload, this, args)
+        try {
+          return Reflect.apply(row.reply, undefined, [await this.invoke(row.message, payload), ...args])
+        } catch (error) {
+          if ('orElse' in row) return row.orElse
+          throw error
+        }
+      }
+    case 'event':
+      return function (handler) {
+        this.offer(operation)
+        return this.on(row.event, (data, reply) => {
+          const answer: unknown = Reflect.apply(row.answer, undefined, [data, handler])
+          if (isThenable(answer)) return answer.then(reply)
+          reply(answer)
+          return undefined
+        })
+      }
+  }
+}
+
+// The table's keys are exactly the operations of the message set (it `satisfies` that record).
+for (const [operation, row] of Object.entries<HostOperationRow>(hostOperations))
+  Object.defineProperty(AppBridge.prototype, operation, {
+    value: methodOf(operation as BridgeOperation, row),
+    writable: true,
+    configurable: true,
+  })
 
 /** Keeps the page's current `AppBridge`. */
 export class BridgeHolder {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type HostWindow, installHostDouble } from '../../dev/host/installer'
 import type { HostDoubleApi, HostMode } from '../../dev/host/types'
 import { declareFamily, type Family } from '../runtime/family'
-import { AppBridge, bridgeHolder } from './app-bridge'
+import { AppBridge, bridgeHolder, isBridgeError } from './app-bridge'
 import {
   closePage,
   getAllKV,
@@ -308,7 +308,10 @@ describe('forwarders', () => {
   it('family B carries no getAllKV', async () => {
     declareFamily('B')
     await inApp()
-    await expect(getAllKV()).rejects.toThrow('getAllKV is not available')
+    const error = await getAllKV().catch((failure: unknown) => failure)
+    expect(isBridgeError(error, 'notOffered') && error.message).toBe(
+      'The bridge operation getAllKV is not available on this page.',
+    )
   })
 })
 
@@ -359,6 +362,9 @@ describe('openCustomerService', () => {
 
   it('family B does not carry it', async () => {
     declareFamily('B')
-    await expect(openCustomerService(address)).rejects.toThrow('not available')
+    const error = await openCustomerService(address).catch((failure: unknown) => failure)
+    expect(isBridgeError(error, 'notOffered') && error.message).toBe(
+      'openCustomerService is not available on this page.',
+    )
   })
 })

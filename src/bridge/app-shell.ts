@@ -3,9 +3,16 @@
 // through the page's bridge; outside it falls back as each operation says.
 import { traits } from '../runtime/family'
 import { settings } from '../settings'
-import { type AppBridge, type BridgeResponse, bridgeHolder, type HostRecord, LoadingType } from './app-bridge'
+import {
+  type AppBridge,
+  BridgeError,
+  type BridgeResponse,
+  bridgeHolder,
+  type HostRecord,
+  LoadingType,
+} from './app-bridge'
+import { hostOperations } from './host-operations'
 import { isRecord } from './host-readers'
-import { showInPageToast } from './in-page-toast'
 import { appendQuery, encodeQueryValue, type QueryValue } from './route-text'
 
 export type NavigationOptions = {
@@ -112,7 +119,7 @@ export async function closePage(): Promise<void> {
 export async function showAppToast(request: ToastRequest = {}): Promise<void> {
   try {
     if (traits().inPageToastOutsideApp && !isApp()) {
-      await showInPageToast(request.text, request.type)
+      await hostOperations.toast.web?.(request.text ?? '', request.type)
       return
     }
     await bridgeHolder.getInstance()?.toast(request.text ?? '', request.type ?? 'success')
@@ -167,7 +174,8 @@ let customerServiceMissingReported = false
 
 /** The customer-service chat: a host web view inside the app, a new browser window outside. */
 export async function openCustomerService(address: string = settings.customerServiceUrl): Promise<void> {
-  if (!traits().hasCustomerService) throw new Error('openCustomerService is not available on this page.')
+  if (!traits().hasCustomerService)
+    throw new BridgeError('notOffered', 'openCustomerService is not available on this page.')
   if (address === '') {
     if (!customerServiceMissingReported)
       console.error('VITE_CUSTOMER_SERVICE_URL is not set: the customer-service chat cannot open.')

@@ -1,6 +1,5 @@
 // The kit's imperative toast, for pages outside the app. It loads with the first toast, not with
-// the page: most pages never show one.
-import { installKitRender } from '../runtime/kit-render'
+// the page: most pages never show one, and the bridge test page never loads the mobile kit.
 
 // The kit names three icons; any other type is shown as a plain text toast.
 const kitIcons: Readonly<Record<string, 'success' | 'fail' | 'loading'>> = {
@@ -10,10 +9,11 @@ const kitIcons: Readonly<Record<string, 'success' | 'fail' | 'loading'>> = {
   loading: 'loading',
 }
 
-export async function showInPageToast(text: string | undefined, type: string | undefined): Promise<void> {
-  const [{ default: Toast }] = await Promise.all([
+export async function showInPageToast(text?: string, type?: string): Promise<void> {
+  const [{ default: Toast }, , { installKitRender }] = await Promise.all([
     import('antd-mobile/es/components/toast'),
     import('antd-mobile/es/global'),
+    import('../runtime/kit-render'),
   ])
   installKitRender()
   const icon = type === undefined ? undefined : kitIcons[type]

@@ -4,6 +4,7 @@ import {
   type BridgeWindow,
   browserStubBridge,
   createBridge,
+  isBridgeError,
   isTimeout,
   type NativeBridge,
   type ReplyCallback,
@@ -149,7 +150,7 @@ describe('createBridge', () => {
     const win = pageWindow()
     let failure: string | undefined
     const first = createBridge({ clientType: 'Android', win }).catch((error: Error) => {
-      failure = error.message
+      if (isBridgeError(error, 'noBridge')) failure = error.message
     })
     await vi.advanceTimersByTimeAsync(499)
     expect(failure).toBeUndefined()
@@ -160,7 +161,8 @@ describe('createBridge', () => {
     const again = await createBridge({ clientType: 'iOS', win })
     const third = await createBridge({ clientType: 'Android', win })
     expect(again).toBe(third)
-    await expect(again.invoke('getUser')).rejects.toThrow('Bridge not inited.')
+    const request = await again.invoke('getUser').catch((error: unknown) => error)
+    expect(isBridgeError(request, 'noBridge') && request.message).toBe('Bridge not inited.')
   })
 
   it('a host that injects after the creation time-out is reached by later requests', async () => {
@@ -207,9 +209,11 @@ describe('invoke', () => {
 
   it('fails with the parse error when the reply is not JSON', async () => {
     const { transport } = await readyTransport(() => 'not json')
-    const reply = expect(transport.invoke('getUser')).rejects.toBeInstanceOf(SyntaxError)
+    const reply = transport.invoke('getUser').catch((error: unknown) => error)
     await vi.advanceTimersByTimeAsync(0)
-    await reply
+    const error = await reply
+    expect(error).toBeInstanceOf(SyntaxError)
+    expect(isBridgeError(error)).toBe(false)
   })
 
   it('fails with the reply itself when the checker refuses it; transforms accepted replies', async () => {
@@ -236,6 +240,8 @@ describe('invoke', () => {
     expect(error).toBeInstanceOf(Error)
     expect((error as Error).message).toBe('Requesting bridge method getUser timeout.')
     expect(isTimeout(error)).toBe(true)
+    expect(isBridgeError(error, 'timeout')).toBe(true)
+    expect(isBridgeError(error, 'refused')).toBe(false)
   })
 
   it('a host that never answers times out after the default 500 ms', async () => {
@@ -291,7 +297,42 @@ describe('on', () => {
 
   it('without a native object registers nothing and tells the debug log', () => {
     const debugLog = vi.fn()
-    new BridgeTransport({ clientType: 'Android', win: pageWindow(), debugLog }).on('notify', () => {})
+    const registration = new BridgeTransport({ clientType: 'Android', win: pageWindow(), debugLog }).on(
+      'notify',
+      () => {},
+    )
     expect(debugLog).toHaveBeenCalledWith('error', 'Bridge not inited.')
+    expect(() => registration.remove()).not.toThrow()
+  })
+
+  it('a removed handler is not called again: the event is declined with code 0; a stale removal changes nothing', () => {
+    const host = nativeHost()
+    const win = pageWindow()
+    win.WebViewJavascriptBridge = host.bridge
+    const transport = new BridgeTransport({ clientType: 'iOS', win })
+    const fire = (name: string) => {
+      const registered = host.handlers.get(name) as (data: unknown, reply: ReplyCallback) => void
+      const reply = vi.fn()
+      registered('{}', reply)
+      return reply
+    }
+    const first = vi.fn()
+    const second = vi.fn()
+    const replaced = transport.on('notify', first)
+    const current = transport.on('notify', second)
+    const other = transport.on('visibleChanged', first)
+    replaced.remove()
+    fire('notify')
+    expect(second).toHaveBeenCalledTimes(1)
+
+    current.remove()
+    current.remove()
+    expect(fire('notify')).toHaveBeenCalledWith({ code: 0, data: '', message: '' })
+    expect(second).toHaveBeenCalledTimes(1)
+    fire('visibleChanged')
+    expect(first).toHaveBeenCalledTimes(1)
+    other.remove()
+    fire('visibleChanged')
+    expect(first).toHaveBeenCalledTimes(1)
   })
 })

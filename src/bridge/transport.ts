@@ -1,6 +1,7 @@
 // Page side of the WebViewJavascriptBridge protocol: waits for the platform's native bridge
 // object, sends requests with a time-out, parses replies and registers host event handlers.
-// Takes its window as a parameter; imports nothing else of the core.
+// Takes its window as a parameter; imports nothing else of the core, so the bridge's failure
+// type lives here too.
 
 export type ReplyCallback = (reply: unknown) => void
 export type HostEventHandler = (data: unknown, reply: ReplyCallback) => void
@@ -42,16 +43,45 @@ export interface TransportOptions {
   debugLog?: (level: 'error', message: string) => void
 }
 
+/** Undoes a registration. */
+export interface Registration {
+  remove(): void
+}
+
 export const bridgeNotInited = 'Bridge not inited.'
 export const bridgeInitFailed = 'Bridge init failed.'
 const markerAddress = 'https://__bridge_loaded__'
 // Browsers run a larger delay at once (32-bit overflow), so a longer time-out would fire immediately.
 const maxTimerDelay = 2147483647
+// The protocol cannot unregister; a removed handler is replaced by one that declines the event,
+// so the host is still answered once and ends what it waits for (a pull indicator).
+const declined = { code: 0, data: '', message: '' }
 
-export class BridgeTimeoutError extends Error {
+/**
+ * notOffered: the page's message set lacks the operation; refused: the host answered with a
+ * code other than 200, or without the record asked for; noBridge: there is no native object
+ * (the host never became ready); timeout: no answer in time.
+ */
+export type BridgeErrorKind = 'notOffered' | 'refused' | 'noBridge' | 'timeout'
+
+/** A bridge failure told apart by `kind`; `message` is the text the page logs and shows. */
+export class BridgeError extends Error {
+  declare readonly kind: BridgeErrorKind
+  constructor(kind: BridgeErrorKind, message: string) {
+    super(message)
+    // Not enumerable: a logged failure reads as before, the plain error with its text.
+    Object.defineProperty(this, 'kind', { value: kind })
+  }
+}
+
+export function isBridgeError(error: unknown, kind?: BridgeErrorKind): error is BridgeError {
+  return error instanceof BridgeError && (kind === undefined || error.kind === kind)
+}
+
+export class BridgeTimeoutError extends BridgeError {
   readonly isTimeout = true
   constructor(name: string) {
-    super(`Requesting bridge method ${name} timeout.`)
+    super('timeout', `Requesting bridge method ${name} timeout.`)
     this.name = 'BridgeTimeoutError'
   }
 }
@@ -95,6 +125,8 @@ function timerDelay(ms: number): number {
 export class BridgeTransport {
   private readonly win: BridgeWindow
   private readonly options: TransportOptions
+  /** The handler each event was last registered with. */
+  private readonly handlers = new Map<string, HostEventHandler>()
 
   constructor(options: TransportOptions) {
     this.options = options
@@ -210,7 +242,7 @@ export class BridgeTransport {
     return new Promise((resolve, reject) => {
       const bridge = this.native()
       if (!bridge) {
-        reject(new Error(bridgeNotInited))
+        reject(new BridgeError('noBridge', bridgeNotInited))
         return
       }
       let settled = false
@@ -245,13 +277,22 @@ export class BridgeTransport {
     })
   }
 
-  on(name: string, handler: HostEventHandler): void {
+  /** A second handler for the same event replaces the first; removing the first then changes nothing. */
+  on(name: string, handler: HostEventHandler): Registration {
     const bridge = this.native()
     if (!bridge) {
       this.options.debugLog?.('error', bridgeNotInited)
-      return
+      return { remove() {} }
     }
+    this.handlers.set(name, handler)
     bridge.registerHandler(name, handler)
+    return {
+      remove: () => {
+        if (this.handlers.get(name) !== handler) return
+        this.handlers.delete(name)
+        this.native()?.registerHandler(name, (_data, reply) => reply(declined))
+      },
+    }
   }
 }
 
@@ -283,7 +324,7 @@ export function createBridge(options: TransportOptions): Promise<BridgeTransport
   const win = options.win ?? defaultWindow()
   return new Promise((resolve, reject) => {
     const timer = setTimeout(
-      () => reject(new Error(bridgeInitFailed)),
+      () => reject(new BridgeError('noBridge', bridgeInitFailed)),
       timerDelay(options.initTimeout ?? 500),
     )
     const succeed = (transport: BridgeTransport) => {
