@@ -7,10 +7,19 @@ configure({ asyncUtilTimeout: 5000 })
 // One Preact: a dependency that Node's loader took in its CommonJS form would bring React itself
 // beside the compat layer, and its hooks would fail or silently use another renderer.
 import { createRequire } from 'node:module'
-import { afterAll } from 'vitest'
+import { afterAll, vi } from 'vitest'
 
 afterAll(() => {
   const cache = createRequire(import.meta.url).cache
   const react = Object.keys(cache).filter((path) => /[\\/]node_modules[\\/](react|react-dom)[\\/]/.test(path))
   if (react.length > 0) throw new Error(`React loaded beside Preact: ${react.join(', ')}`)
 })
+
+// The same generous wait for vi.waitFor as for Testing Library's: on a busy machine a lazily
+// loaded kit piece or a chain of awaited replies can take longer than the default second.
+const waitFor = vi.waitFor
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === 'number' ? options : { timeout: 5000, ...options },
+  )) as typeof vi.waitFor
