@@ -84,10 +84,9 @@ export interface LoadResult {
   scenic?: ScenicCount | { missing: string }
 }
 
-// The outside services' scripts (stand-ins in the demo build) and the icon-font style sheet are
-// the page shell's, not ours.
+// The outside services' scripts (stand-ins in the demo build); the icon font is ours.
 const isOutside = (url: URL, origin: string) =>
-  url.origin !== origin || url.pathname.startsWith('/__standins/') || url.pathname.startsWith('/iconfont/')
+  url.origin !== origin || url.pathname.startsWith('/__standins/')
 
 /** Our own scripts and style sheets requested before the load event. */
 export const ownAssetRequests = (bytes: Bytes): number =>
