@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { decode } from '@jridgewell/sourcemap-codec'
-import type { InitialFile } from './initial-files.ts'
+import { type InitialFile, isIconFont } from './initial-files.ts'
 
 export interface Part {
   /** "react-dom", "@use-gesture/react", "src/runtime", "(no source)"… */
@@ -61,13 +61,17 @@ export function splitByPart(code: string, map: RawMap): Map<string, string[]> {
   return parts
 }
 
-/** The initial scripts' bytes by part, largest first; style sheets count as one part each. */
+/** The initial scripts' bytes by part, largest first; the style sheets are one part, the icon font another. */
 export function breakdown(dist: string, files: readonly InitialFile[]): Part[] {
   const texts = new Map<string, string[]>()
   const merge = (name: string, list: string[]) => texts.set(name, [...(texts.get(name) ?? []), ...list])
   for (const file of files) {
     const path = resolve(dist, file.file.replace(/^\//, ''))
     const code = readFileSync(path, 'utf8')
+    if (isIconFont(file.file)) {
+      merge('(icon font)', [code])
+      continue
+    }
     if (file.type === 'style') {
       merge('(style sheets)', [code])
       continue

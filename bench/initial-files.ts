@@ -1,6 +1,6 @@
 // What a built page loads before its load event, read from its HTML: the entry script, the
-// chunks it preloads and its style sheets (ours only: the outside services' scripts and the
-// icon-font style sheet are the page shell's).
+// chunks it preloads and its style sheets, the project's icon font among them (ours only: the
+// outside services' scripts are left out).
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -17,8 +17,12 @@ export interface InitialFile {
 /** Initial scripts under this size, other than the entry, are one request too many. */
 export const SMALL_CHUNK = 2048
 
+const isChunk = (href: string) => /^\/(?:__bench\/[^/]+\/)?assets\//.test(href)
+/** The project's own icon font (public/iconfont/), served beside the chunks. */
+export const isIconFont = (href: string) => href.startsWith('/iconfont/')
+
 export const smallChunks = (files: readonly InitialFile[]): InitialFile[] =>
-  files.filter((f) => f.type === 'script' && !f.entry && f.gzip < SMALL_CHUNK)
+  files.filter((f) => f.type === 'script' && !f.entry && f.gzip < SMALL_CHUNK && isChunk(f.file))
 
 const TAG = /<(script|link)\b[^>]*>/g
 const attr = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1]
@@ -29,12 +33,12 @@ export function initialFiles(dist: string, page: string): InitialFile[] {
   for (const [tag, kind] of html.matchAll(TAG)) {
     const href = kind === 'script' ? attr(tag, 'src') : attr(tag, 'href')
     const rel = attr(tag, 'rel')
-    if (!href || !/^\/(?:__bench\/[^/]+\/)?assets\//.test(href)) continue
+    if (!href || !(isChunk(href) || isIconFont(href))) continue
     const type =
       kind === 'script' || rel === 'modulepreload' ? 'script' : rel === 'stylesheet' ? 'style' : undefined
     if (!type) continue
     const body = readFileSync(resolve(dist, href.replace(/^\//, '')))
-    const entry = kind === 'script'
+    const entry = kind === 'script' && isChunk(href)
     files.push({ file: href, type, entry, raw: body.length, gzip: gzipSync(body, { level: 6 }).length })
   }
   return files

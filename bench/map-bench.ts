@@ -5,7 +5,8 @@
 import { spawnSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import { type Browser, chromium, type Page } from '@playwright/test'
-import { type Bytes, CPU_SLOWDOWN, measureLoad, PHONE } from './measure.ts'
+import { type Bytes, CPU_SLOWDOWN, measureLoad } from './measure.ts'
+import { PHONE } from './places.ts'
 import { collect, type Figure, type Sample } from './stats.ts'
 
 export const MAP_UNIT = 'map_display'

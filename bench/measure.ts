@@ -1,21 +1,15 @@
-// One page load in a fresh browser context, phone-sized and CPU-throttled, and what it costs.
+// One page load in a fresh browser context, phone-sized and CPU-throttled, in the app or in a
+// phone browser (bench/places.ts), and what it costs.
 import { gzipSync } from 'node:zlib'
 import type { Browser, CDPSession, Page, Request, Route } from '@playwright/test'
+import { replyList, textOf } from '../src/components/home/home-records.ts'
 import { coverSvg, listEnvelope, makePosts, type PostRecord, queryScrollId } from './feed.ts'
-import { FCP, PROBE, probe, scrollToEnd, seedStorage } from './probe.ts'
+import { BROWSER, contextOptions, enter, type Place, placeName, storedValues } from './places.ts'
+import { FCP, PROBE, probe, scrollToEnd } from './probe.ts'
 import type { Sample } from './stats.ts'
+import type { ScenicRow } from './table.ts'
 import { SCENIC_CARD, SCENIC_ROUTE } from './units.ts'
 
-// An iPhone's browser: the pages read the OS family from the user agent, and a desktop agent is
-// no phone they are built for.
-export const PHONE = {
-  userAgent:
-    'Mozilla/5.0 (iPhone; CPU iPhone OS 16_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.6 Mobile/15E148 Safari/604.1',
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-}
 export const CPU_SLOWDOWN = 4
 export const CACHE_KEY = 'marovek-h5-clientCommunityList-getCommunityList'
 export const PAGE_SIZE = 20
@@ -45,6 +39,8 @@ export interface Feed {
 
 export interface Scenario {
   path: string
+  /** Where the page loads; a phone browser when absent. */
+  place?: Place
   cache?: PostRecord[]
   feed?: Feed
   /** Wait for the first card, check it came from this source. */
@@ -54,22 +50,19 @@ export interface Scenario {
   sizesOnly?: boolean
   /** The page's first meaningful content: its selector, or the map's point layer. */
   content?: { first: string; from: 'cache' | 'server' }
-  /** Raw local-storage entries put in place before the page's scripts run (a session, a cache). */
+  /** Raw stored entries put in place before the page's scripts run (a session, a cache). */
   storage?: Record<string, string>
   /** Every RPC request is held this long before it goes to the server. */
   rpcDelayMs?: number
   /** Give back the page's stored entries once it is quiet (what it cached). */
   readStorage?: boolean
-  /** Count the scenic cards drawn against the spots the server sent. */
+  /** Read the scenic cards drawn and the spots the server sent. */
   scenicRow?: boolean
 }
 
-export interface ScenicCount {
-  served: number
-  drawn: number
-}
-
 export interface LoadResult {
+  /** "ios app", "android app" or "browser". */
+  place: string
   bytes: Bytes
   fcp: Sample
   heap: Sample
@@ -81,13 +74,14 @@ export interface LoadResult {
   /** The first meaningful content's paint (or, without a paint entry, the frame that shows it). */
   content: Sample
   storage?: Record<string, string>
-  scenic?: ScenicCount | { missing: string }
+  scenic?: ScenicRow | { missing: string }
 }
 
-// The outside services' scripts (stand-ins in the demo build) and the icon-font style sheet are
-// the page shell's, not ours.
+// The outside services' scripts (stand-ins in the demo build); the icon font is ours.
 const isOutside = (url: URL, origin: string) =>
-  url.origin !== origin || url.pathname.startsWith('/__standins/') || url.pathname.startsWith('/iconfont/')
+  url.origin !== origin || url.pathname.startsWith('/__standins/')
+// The iOS bridge's marker frame never reaches the network.
+const isMarker = (url: string) => url.startsWith('https://__bridge_loaded__')
 
 /** Our own scripts and style sheets requested before the load event. */
 export const ownAssetRequests = (bytes: Bytes): number =>
@@ -98,7 +92,7 @@ function trackTraffic(page: Page, origin: string) {
   let requests = 0
   const assets: Request[] = []
   page.on('request', (req) => {
-    if (!open) return
+    if (!open || isMarker(req.url())) return
     requests += 1
     if (req.resourceType() === 'script' || req.resourceType() === 'stylesheet') assets.push(req)
   })
@@ -275,38 +269,41 @@ async function firstContent(page: Page, content: NonNullable<Scenario['content']
   }
 }
 
-const READ_STORAGE = `(() => { const out = {}; for (let i = 0; i < localStorage.length; i++) { const k = localStorage.key(i); if (k !== null) out[k] = localStorage.getItem(k) || ''; } return out; })()`
-
-function countServed(page: Page): () => number {
-  let served = -1
+/** The spots of the last scenic reply, by the id each card shows. */
+function servedSpots(page: Page): () => string[] | undefined {
+  let served: string[] | undefined
   page.on('response', (res) => {
     if (!SCENIC_ROUTE.test(res.url())) return
     res
       .json()
-      .then((body: { data?: { result?: unknown[] } }) => {
-        const n = body.data?.result?.length
-        if (typeof n === 'number') served = Math.max(served, n)
+      .then((body: { data?: unknown }) => {
+        const list = replyList(body.data)
+        if (list) served = list.map((spot) => textOf(spot.id))
       })
       .catch(() => {})
   })
   return () => served
 }
 
+const DRAWN_SPOTS = `(() => {
+  const cards = Array.from(document.querySelectorAll(${JSON.stringify(SCENIC_CARD)}));
+  const first = cards[0], row = first ? first.parentElement : null;
+  return { drawn: cards.map((c) => c.getAttribute('data-spot-id') || ''), cardWidth: first ? first.getBoundingClientRect().width : 0, offset: row ? row.scrollLeft : 0 };
+})()`
+
 export async function measureLoad(browser: Browser, origin: string, scenario: Scenario): Promise<LoadResult> {
-  const context = await browser.newContext(PHONE)
+  const place = scenario.place ?? BROWSER
+  const context = await browser.newContext(contextOptions(place))
   try {
     const first = scenario.content?.first
     await context.addInitScript({
       content: first && first !== 'pointLayer' ? probe(first, 'data-post-id') : PROBE,
     })
-    if (scenario.storage) {
-      const entries = JSON.stringify(scenario.storage)
-      await context.addInitScript({
-        content: `(() => { if (window.top === window) try { const e = ${entries}; for (const k in e) localStorage.setItem(k, e[k]); } catch (e) {} })();`,
-      })
-    }
-    if (scenario.cache) await context.addInitScript({ content: seedStorage(CACHE_KEY, scenario.cache) })
     const page = await context.newPage()
+    const address = await enter(page, place, scenario.path, {
+      ...scenario.storage,
+      ...(scenario.cache ? { [CACHE_KEY]: JSON.stringify(scenario.cache) } : {}),
+    })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await cdp.send('Performance.enable')
@@ -321,15 +318,16 @@ export async function measureLoad(browser: Browser, origin: string, scenario: Sc
         await route.continue().catch(() => {})
       })
     }
-    const served = scenario.scenicRow ? countServed(page) : undefined
+    const served = scenario.scenicRow ? servedSpots(page) : undefined
     const state = { moreRequests: 0 }
     if (scenario.feed) await serveFeed(page, scenario.feed, state)
     const traffic = trackTraffic(page, origin)
-    await page.goto(origin + scenario.path, { waitUntil: 'load', timeout: 30_000 })
+    await page.goto(origin + address, { waitUntil: 'load', timeout: 30_000 })
     traffic.stop()
     const bytes = await traffic.bytes()
     const none: Sample = { missing: 'not measured in this load' }
     const empty: LoadResult = {
+      place: placeName(place),
       bytes,
       fcp: none,
       heap: none,
@@ -373,10 +371,12 @@ export async function measureLoad(browser: Browser, origin: string, scenario: Sc
       await page.waitForLoadState('networkidle', { timeout: WAIT_MS }).catch(() => {})
       await quiet(page, SETTLE_MS, WAIT_MS)
     }
-    if (scenario.readStorage) extra.storage = (await page.evaluate(READ_STORAGE)) as Record<string, string>
+    if (scenario.readStorage) extra.storage = await storedValues(page, place)
     if (served) {
-      const drawn = (await page.locator(SCENIC_CARD).count()) as number
-      extra.scenic = served() < 0 ? { missing: 'no scenic list was served' } : { served: served(), drawn }
+      const spots = served()
+      extra.scenic = spots
+        ? { served: spots, ...((await page.evaluate(DRAWN_SPOTS)) as Omit<ScenicRow, 'served'>) }
+        : { missing: 'no scenic list was served' }
     }
     return { ...empty, fcp, firstCard: card, content, heap: await heapAfterLoad(cdp), ...extra }
   } finally {

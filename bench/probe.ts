@@ -69,10 +69,6 @@ export function probe(selector = '[data-post-id]', idAttribute = 'data-post-id')
 
 export const PROBE = probe()
 
-export function seedStorage(key: string, value: unknown): string {
-  return `(() => { if (window.top === window) try { localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(JSON.stringify(value))}); } catch (e) {} })();`
-}
-
 export const FCP = `(() => { const e = performance.getEntriesByName('first-contentful-paint')[0]; return e ? e.startTime : null; })()`
 
 /** Watches for the first card with an id from `from` on, then scrolls every scroller to its end. */

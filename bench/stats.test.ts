@@ -6,7 +6,6 @@ import { queryScrollId } from './feed.ts'
 import { figureText } from './format.ts'
 import { fileImports, kitImportsOf, kitPageSource } from './kit-page.ts'
 import { collect, median, missing, ratio, summarize, verdict } from './stats.ts'
-import { allPagesTable, checks, type PageFigures } from './table.ts'
 
 describe('summaries of repeated loads', () => {
   it.each([
@@ -126,62 +125,50 @@ describe('the kit a unit imports', () => {
       'antd-mobile/es/utils/unstable-render': ['unstableSetRender'],
     })
     expect([...kit.onDemand]).toEqual(['antd-mobile/es/components/image-viewer'])
-    const page = kitPageSource('x', kit)
-    expect(page).toContain("import { default as K0 } from 'antd-mobile/es/components/image'")
-    expect(page).toContain("() => import('antd-mobile/es/components/image-viewer')")
+    for (const framework of ['react', 'preact'] as const) {
+      const page = kitPageSource('x', kit, framework)
+      expect(page).toContain("import { default as K0 } from 'antd-mobile/es/components/image'")
+      expect(page).toContain("() => import('antd-mobile/es/components/image-viewer')")
+    }
   })
-})
 
-describe('the table of every page', () => {
-  const f = (...v: number[]) => collect(v)
-  const page = (over: Partial<PageFigures>): PageFigures => ({
-    page: 'p',
-    bytes: f(140),
-    kitBytes: f(100),
-    requests: f(5, 6),
-    fcp: f(110),
-    kitFcp: f(100),
-    content: f(300),
-    heap: f(3e6),
-    ...over,
+  // The React page is set up as the kits' documentation says for React 19; the Preact page is the
+  // same kit with nothing added, since the compat layer still has what the kits call.
+  const kitOf = (initial: Record<string, string[]>, onDemand: string[] = []) => ({
+    initial: new Map(Object.entries(initial).map(([specifier, b]) => [specifier, new Set(b)])),
+    onDemand: new Set(onDemand),
+  })
+  const setUps = (source: string) => ({
+    patch: source.includes("import '@ant-design/v5-patch-for-react-19'"),
+    renderHook: /unstableSetRender\(\(node, container\) =>/.test(source),
   })
 
   it.each([
-    ['all within', {}, { bytes: 'pass', requests: 'pass', fcp: 'pass' }],
-    ['bytes over', { bytes: f(146) }, { bytes: 'fail', requests: 'pass', fcp: 'pass' }],
-    ['one load with 7 requests', { requests: f(5, 7) }, { bytes: 'pass', requests: 'fail', fcp: 'pass' }],
-    ['no paint', { fcp: missing('none') }, { bytes: 'pass', requests: 'pass', fcp: 'missing' }],
+    ['the mobile kit at start', { 'antd-mobile/es/components/image': ['default'] }, [], false, true],
     [
-      'cached content against the kit FCP',
-      { cachedContent: f(121) },
-      { bytes: 'pass', requests: 'pass', fcp: 'pass', cachedContent: 'fail' },
+      'the mobile kit only on demand',
+      { react: ['useState'] },
+      ['antd-mobile/es/components/toast'],
+      false,
+      true,
     ],
-    [
-      'a scenic row drawing all it got',
-      { scenic: { served: 300, drawn: 300 } },
-      { bytes: 'pass', requests: 'pass', fcp: 'pass', scenicWindow: 'fail' },
-    ],
-    [
-      'a scenic row drawing its window',
-      { scenic: { served: 300, drawn: 8 } },
-      { bytes: 'pass', requests: 'pass', fcp: 'pass', scenicWindow: 'pass' },
-    ],
-    [
-      'a map panning at 49 fps',
-      { mapFps: f(49) },
-      { bytes: 'pass', requests: 'pass', fcp: 'pass', mapFps: 'fail' },
-    ],
-  ] as const)('%s', (_name, over, expected) => {
-    expect(checks(page(over as Partial<PageFigures>))).toEqual(expected)
+    ['the desktop kit', { antd: ['Button', 'Table'] }, [], true, false],
+    ['no kit', { react: ['useState'] }, [], false, false],
+  ])('%s: on React the set-ups it needs, on Preact none', (_name, initial, onDemand, patch, hook) => {
+    const kit = kitOf(initial, onDemand)
+    expect(setUps(kitPageSource('x', kit, 'react'))).toEqual({ patch, renderHook: hook })
+    expect(setUps(kitPageSource('x', kit, 'preact'))).toEqual({ patch: false, renderHook: false })
   })
 
-  it('marks each figure and names what was not measured', () => {
-    const text = allPagesTable([
-      page({ page: 'a', bytes: f(150) }),
-      page({ page: 'b', content: missing('no rows') }),
-    ])
-    expect(text).toMatch(/^a .*1\.50× NOT met/m)
-    expect(text).toMatch(/^b .*1\.40× met/m)
-    expect(text).toContain('b, first content: no rows')
+  it('puts the desktop patch before the kit it patches, once', () => {
+    const source = kitPageSource(
+      'x',
+      kitOf({ antd: ['Button'], '@ant-design/v5-patch-for-react-19': [] }),
+      'react',
+    )
+    const lines = source.split('\n')
+    const patch = lines.filter((l) => l.startsWith('import') && l.includes('v5-patch-for-react-19'))
+    expect(patch).toHaveLength(1)
+    expect(lines.indexOf(patch[0] as string)).toBeLessThan(lines.findIndex((l) => l.includes("from 'antd'")))
   })
 })
