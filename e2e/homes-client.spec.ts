@@ -230,12 +230,14 @@ test('the scenic row draws a window of its 300 spots and widens it as it scrolls
   await openUnit(page, 'client_home', { env: 'ios', login: 'tourist' })
   const spots = page.locator('[data-spot-id]')
   await expect(spots.first()).toBeVisible()
-  await expect.poll(() => spots.count()).toBeLessThanOrEqual(10)
-  const before = await spots.count()
+  // At rest the first 10; after a scroll, as many as reach past the offset and three more.
+  await expect(spots).toHaveCount(10)
+  const width = await spots.first().evaluate((card) => card.getBoundingClientRect().width)
   await page.locator('.home-scenic-row').evaluate((row) => {
     row.scrollLeft = 2000
     row.dispatchEvent(new Event('scroll'))
   })
-  await expect.poll(() => spots.count()).toBeGreaterThan(before)
-  expect(await spots.count()).toBeLessThan(300)
+  const offset = await page.locator('.home-scenic-row').evaluate((row) => row.scrollLeft)
+  expect(offset).toBeGreaterThan(0)
+  await expect(spots).toHaveCount(Math.ceil(offset / width) + 3)
 })

@@ -238,14 +238,17 @@ describe('banners', () => {
 })
 
 describe('scenic row', () => {
-  it('asks for its size, shows 10 spots until a card is measured, then follows the scroll', async () => {
+  it('asks for its size, shows 10 spots until the row is first scrolled, then follows the scroll', async () => {
     answers.fallMerchantInfo = () =>
       ok({ result: Array.from({ length: 25 }, (_, i) => ({ id: i + 1, name: `景点${i + 1}` })) })
     const s = createHomeSections({ scenicSize: 200, storesBanners: false })
     await s.loadScenic()
     expect(net.sent('fallMerchantInfo').map(bodyOf)).toEqual([{ qto: { size: 200, typeIdIs: 301 } }])
     expect(s.scenicWindow).toHaveLength(10)
+    // The row measures its first card as soon as it is drawn; at rest it still shows 10.
     s.setScenicCardWidth(160)
+    s.setScenicOffset(0)
+    expect(s.scenicWindow).toHaveLength(10)
     s.setScenicOffset(50)
     expect(s.scenicWindow).toHaveLength(4)
     s.setScenicOffset(500)
