@@ -1,11 +1,11 @@
 // ky calls Object.hasOwn on every request; web views before Chrome 93 / iOS 15.4 lack it. The
 // native one is kept wherever it exists.
-const hasOwnProperty = Object.prototype.hasOwnProperty
+const ownProperty = Object.prototype.hasOwnProperty
 
 function hasOwn(object: object, key: PropertyKey): boolean {
   if (object === null || object === undefined)
     throw new TypeError('Cannot convert undefined or null to object')
-  return hasOwnProperty.call(object, key)
+  return ownProperty.call(object, key)
 }
 
 /** Defines `Object.hasOwn` on `target` where it is missing; true when it did. */
