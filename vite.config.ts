@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react'
 import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { pageShell } from './scripts/page-shell.ts'
+import { isStyle, pageStyles, styleChunkName } from './scripts/page-styles.ts'
 import { preactAlias } from './scripts/preact-alias.ts'
 import { readSettings } from './src/settings.ts'
 
@@ -50,6 +51,14 @@ function flattenPagePaths(): Plugin {
   }
 }
 
+/** The built pages (as flattenPagePaths names them) of the units and the test page, by entry. */
+function builtPageInputs(inputs: Record<string, string>): Record<string, string> {
+  const built: Record<string, string> = {}
+  for (const [page, entry] of Object.entries(inputs))
+    if (!page.startsWith('dev_')) built[`${page}/index.html`] = entry
+  return built
+}
+
 // Chunks: what a unit loads before its first paint comes in few files that the browser caches
 // once for all twelve pages. "core" is what the bridge test page shares with the units (React,
 // the store, the bridge), so that page never loads the mobile kit; "app" is the rest that two or
@@ -91,19 +100,17 @@ function chunkGroups(inputs: Record<string, string>, perUnitSets = false, withPa
   }
   // What only two units load at start (the two homes' pieces, family B's departure frame) is
   // their own chunk when it is large enough to pay its request; the other units never load it.
-  // Style sheets stay with "app", so a pair's pages still load one sheet.
   let pairs: Set<string> | undefined
   const pairOf = (id: string, users: string[]): string | null =>
-    users.length === 2 && !users.includes('ondemand') && !/\.css($|\?)/.test(id)
-      ? `app-${[...users].sort().join('+')}`
-      : null
+    users.length === 2 && !users.includes('ondemand') ? `app-${[...users].sort().join('+')}` : null
   const usersOf = (pages: Set<string> | undefined) =>
     pages ? [...pages].filter((page) => page !== 'bridge_test') : []
   const largePairs = (found: Map<string, Set<string>>): Set<string> => {
     const size = new Map<string, number>()
     for (const [id, pages] of found) {
       const pair = pages.has('bridge_test') ? null : pairOf(id, usersOf(pages))
-      if (pair && existsSync(id)) size.set(pair, (size.get(pair) ?? 0) + statSync(id).size)
+      // Style modules do not count: they go to the pages' own sheets.
+      if (pair && !isStyle(id) && existsSync(id)) size.set(pair, (size.get(pair) ?? 0) + statSync(id).size)
     }
     return new Set([...size].filter(([, bytes]) => bytes >= PAIR_CHUNK_SOURCE).map(([pair]) => pair))
   }
@@ -127,7 +134,16 @@ function chunkGroups(inputs: Record<string, string>, perUnitSets = false, withPa
     const name = groupOf(id, graph)
     return name?.startsWith('app-') ? name : null
   }
+  // Every style module a page loads at start is a sheet of its own, whichever chunk imports it:
+  // pageStyles joins each page's into the one sheet that page links.
+  const styleName = (id: string, graph: ModuleGraph): string | null => {
+    if (!isStyle(id)) return null
+    reach ??= pagesReaching(graph)
+    const pages = reach.get(id)
+    return pages && [...pages].some((page) => page !== 'ondemand') ? styleChunkName(id) : null
+  }
   return [
+    { name: styleName, tags: ['$initial' as const], priority: 3 },
     { name: only('core'), tags: ['$initial' as const], priority: 2 },
     { name: only('app'), tags: ['$initial' as const], priority: 1, entriesAware: perUnitSets },
     // After "app": a group also takes the modules its members import, and those are app's.
@@ -193,7 +209,7 @@ export default defineConfig(({ mode }) => {
                   ),
                 },
               }),
-          plugins: [inlineSmallStyles()],
+          plugins: [pageStyles({ entryOf: (html) => builtPageInputs(inputs)[html] }), inlineSmallStyles()],
         },
       },
     },
