@@ -114,6 +114,15 @@ function chunkGroups(inputs: Record<string, string>, perUnitSets = false, withPa
     }
     return new Set([...size].filter(([, bytes]) => bytes >= PAIR_CHUNK_SOURCE).map(([pair]) => pair))
   }
+  // What only the pair chunks' pages load at start and is no pair's alone (the kit's gesture and
+  // animation code of the homes' carousel and the departures' pull, which on-demand overlays share)
+  // is one chunk for those pages; the other units never load it. Their sheets then go into the
+  // page (inlineStyles), so they stay within their requests.
+  const onlyPairPages = (users: string[], large: Set<string>): boolean => {
+    const starts = users.filter((page) => page !== 'ondemand')
+    const inPairs = new Set([...large].flatMap((pair) => pair.slice('app-'.length).split('+')))
+    return users.length >= 2 && starts.length > 0 && starts.every((page) => inPairs.has(page))
+  }
   const groupOf = (id: string, graph: ModuleGraph): string | null => {
     reach ??= pagesReaching(graph)
     pairs ??= largePairs(reach)
@@ -124,6 +133,7 @@ function chunkGroups(inputs: Record<string, string>, perUnitSets = false, withPa
       return 'core'
     const pair = pairOf(id, users)
     if (pair && withPairs && !perUnitSets && pairs.has(pair)) return pair
+    if (withPairs && !perUnitSets && onlyPairPages(users, pairs)) return 'app-pairs'
     return users.length >= 2 ? 'app' : null
   }
   const only =
@@ -132,7 +142,7 @@ function chunkGroups(inputs: Record<string, string>, perUnitSets = false, withPa
       groupOf(id, graph) === name ? name : null
   const pairName = (id: string, graph: ModuleGraph): string | null => {
     const name = groupOf(id, graph)
-    return name?.startsWith('app-') ? name : null
+    return name?.startsWith('app-') && name !== 'app-pairs' ? name : null
   }
   // Every style module a page loads at start is a sheet of its own, whichever chunk imports it:
   // pageStyles joins each page's into the one sheet that page links.
@@ -143,8 +153,15 @@ function chunkGroups(inputs: Record<string, string>, perUnitSets = false, withPa
     return pages && [...pages].some((page) => page !== 'ondemand') ? styleChunkName(id) : null
   }
   return [
-    { name: styleName, tags: ['$initial' as const], priority: 3 },
-    { name: only('core'), tags: ['$initial' as const], priority: 2 },
+    { name: styleName, tags: ['$initial' as const], priority: 4 },
+    { name: only('core'), tags: ['$initial' as const], priority: 3 },
+    // Before "app" and the pairs, which would take these modules along as what they import.
+    {
+      name: only('app-pairs'),
+      tags: ['$initial' as const],
+      priority: 2,
+      includeDependenciesRecursively: false,
+    },
     { name: only('app'), tags: ['$initial' as const], priority: 1, entriesAware: perUnitSets },
     // After "app": a group also takes the modules its members import, and those are app's.
     { name: pairName, tags: ['$initial' as const], priority: 0 },
@@ -155,18 +172,28 @@ function chunkGroups(inputs: Record<string, string>, perUnitSets = false, withPa
 // on every page; its rules go into the page itself. Sheets that point at files (url()) stay
 // files, since their addresses are relative to the sheet.
 const INLINE_STYLE_LIMIT = 2048
-function inlineSmallStyles(): Plugin {
+// A page whose scripts already take the start-up requests it may make gets its sheet written
+// into the page whatever its size.
+const START_REQUESTS = 6
+const START_FILE =
+  /<script type="module"[^>]* src="\/assets\/|<link rel="(?:modulepreload|stylesheet)"[^>]* href="\/assets\//g
+// A file address inside a sheet is relative to the sheet; pictures written into it (data:) are not.
+const FILE_ADDRESS = /url\((?!\s*["']?(?:data:|#|%23))/
+function inlineStyles(): Plugin {
   return {
-    name: 'marovek-inline-small-styles',
+    name: 'marovek-inline-styles',
     generateBundle(_options, bundle) {
       for (const page of Object.values(bundle)) {
         if (page.type !== 'asset' || !page.fileName.endsWith('.html')) continue
-        page.source = String(page.source).replace(
+        const html = String(page.source)
+        const overBudget = (html.match(START_FILE)?.length ?? 0) > START_REQUESTS
+        page.source = html.replace(
           /<link rel="stylesheet"(?: crossorigin)? href="\/(assets\/[^"]+\.css)">/g,
           (link, file: string) => {
             const sheet = bundle[file]
             const css = sheet?.type === 'asset' ? String(sheet.source) : ''
-            if (css === '' || css.length >= INLINE_STYLE_LIMIT || css.includes('url(') || css.includes('</'))
+            const small = css.length < INLINE_STYLE_LIMIT
+            if (css === '' || !(small || overBudget) || FILE_ADDRESS.test(css) || css.includes('</'))
               return link
             return `<style>${css.trim()}</style>`
           },
@@ -209,7 +236,7 @@ export default defineConfig(({ mode }) => {
                   ),
                 },
               }),
-          plugins: [pageStyles({ entryOf: (html) => builtPageInputs(inputs)[html] }), inlineSmallStyles()],
+          plugins: [pageStyles({ entryOf: (html) => builtPageInputs(inputs)[html] }), inlineStyles()],
         },
       },
     },

@@ -1,8 +1,9 @@
 // An overlay loaded on its first opening: nothing is loaded or drawn before, it stays after.
 import { act, render } from '@testing-library/preact'
+import { Suspense } from 'react'
 import { ErrorBoundary } from 'react-error-boundary'
 import { expect, it, vi } from 'vitest'
-import { onDemand } from './on-demand'
+import { loadOnDemand, onDemand } from './on-demand'
 
 function Sheet({ visible, text }: { visible?: boolean; text: string }) {
   return <p data-visible={String(visible)}>{text}</p>
@@ -39,7 +40,9 @@ it('a failed load draws nothing, reaches no error boundary and is tried again at
     </ErrorBoundary>
   )
   const view = render(page(true))
-  await vi.waitFor(() => expect(error).toHaveBeenCalledWith('overlay failed to load', expect.any(Error)))
+  await vi.waitFor(() =>
+    expect(error).toHaveBeenCalledWith('a part of the page failed to load', expect.any(Error)),
+  )
   await act(async () => {
     await Promise.resolve()
   })
@@ -49,6 +52,33 @@ it('a failed load draws nothing, reaches no error boundary and is tried again at
   view.rerender(page(false))
   view.rerender(page(true))
   expect(await view.findByText('sheet')).toBeDefined()
+  expect(load).toHaveBeenCalledTimes(2)
+  error.mockRestore()
+})
+
+it('a part loaded at its first drawing: drawn once loaded; a failed load is tried again at the next mount', async () => {
+  const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+  const load = vi.fn<() => Promise<typeof Sheet>>().mockRejectedValueOnce(new Error('offline'))
+  load.mockResolvedValue(Sheet)
+  const Part = loadOnDemand(load)
+  const page = (mounted: boolean) => (
+    <ErrorBoundary fallback={<span>fallback</span>}>
+      <span>page</span>
+      <Suspense fallback={<span>waiting</span>}>{mounted && <Part text="part" />}</Suspense>
+    </ErrorBoundary>
+  )
+  const view = render(page(true))
+  await vi.waitFor(() => expect(error).toHaveBeenCalledTimes(1))
+  await act(async () => {
+    await Promise.resolve()
+  })
+  expect(view.queryByText('fallback')).toBeNull()
+  expect(view.queryByText('part')).toBeNull()
+  expect(load).toHaveBeenCalledTimes(1)
+
+  view.rerender(page(false))
+  view.rerender(page(true))
+  expect(await view.findByText('part')).toBeDefined()
   expect(load).toHaveBeenCalledTimes(2)
   error.mockRestore()
 })

@@ -10,6 +10,7 @@ import {
 } from '../../components/itinerary-card/departure-frame'
 import { onDemand } from '../../components/on-demand/on-demand'
 import { PageContainer } from '../../components/page-container/page-container'
+import { PullDown } from '../../components/page-container/pull-down'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
 import charterCarTile from './assets/tile-charter-car.svg'
 import selfDrivingTile from './assets/tile-self-driving.svg'
@@ -83,6 +84,7 @@ export const StartScreen = observer(function StartScreen({ page }: { page: Start
     <PageContainer
       pageType="tabbar"
       isNeedPullDownRefresh
+      pullControl={PullDown}
       isNeedLoadMore
       hasMore={page.hasMore}
       onScrollToLower={page.loadMore}
