@@ -64,7 +64,8 @@ function builtPageInputs(inputs: Record<string, string>): Record<string, string>
 // the store, the bridge), so that page never loads the mobile kit; "app" is the rest that two or
 // more units load at start (the kit, the components, the server layer). A module only one unit
 // loads stays in its entry; on-demand pieces (image viewer, router, toast, debug console, the
-// overlays a tap opens) stay on demand. Style modules go to each page's own sheet (pageStyles). Dev pages (gallery, simulator) are left out of the count: they ship only in demo.
+// overlays a tap opens) stay on demand. Style modules go to each page's own sheet (pageStyles).
+// Dev pages (gallery, simulator) are left out of the count: they ship only in demo.
 // Source bytes (before minifying) from which a pair's chunk pays for its request (≈ 2 KiB gzip).
 const PAIR_CHUNK_SOURCE = 12 * 1024
 
