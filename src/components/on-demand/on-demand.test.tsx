@@ -9,6 +9,14 @@ function Sheet({ visible, text }: { visible?: boolean; text: string }) {
   return <p data-visible={String(visible)}>{text}</p>
 }
 
+/** A load that fails the first time (offline) and works after; the failure's log is kept. */
+function failingOnce() {
+  const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+  const load = vi.fn<() => Promise<typeof Sheet>>().mockRejectedValueOnce(new Error('offline'))
+  load.mockResolvedValue(Sheet)
+  return { error, load }
+}
+
 it('loads once on the first opening, draws the overlay, and keeps it drawn when it closes', async () => {
   const load = vi.fn(() => Promise.resolve(Sheet))
   const OnDemandSheet = onDemand(load)
@@ -29,9 +37,7 @@ it('loads once on the first opening, draws the overlay, and keeps it drawn when 
 })
 
 it('a failed load draws nothing, reaches no error boundary and is tried again at the next opening', async () => {
-  const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-  const load = vi.fn<() => Promise<typeof Sheet>>().mockRejectedValueOnce(new Error('offline'))
-  load.mockResolvedValue(Sheet)
+  const { error, load } = failingOnce()
   const OnDemandSheet = onDemand(load)
   const page = (visible: boolean) => (
     <ErrorBoundary fallback={<span>fallback</span>}>
@@ -57,9 +63,7 @@ it('a failed load draws nothing, reaches no error boundary and is tried again at
 })
 
 it('a part loaded at its first drawing: drawn once loaded; a failed load is tried again at the next mount', async () => {
-  const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-  const load = vi.fn<() => Promise<typeof Sheet>>().mockRejectedValueOnce(new Error('offline'))
-  load.mockResolvedValue(Sheet)
+  const { error, load } = failingOnce()
   const Part = loadOnDemand(load)
   const page = (mounted: boolean) => (
     <ErrorBoundary fallback={<span>fallback</span>}>

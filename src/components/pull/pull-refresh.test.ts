@@ -25,15 +25,21 @@ it.each([
   expect(runs).toEqual(taken)
 })
 
-it('a pull refreshes at once, shows the indicator and closes it 1000 ms later whatever the loads do', () => {
-  const states: PullIndicatorState[] = []
-  let refreshes = 0
+/** A pull whose refreshes are counted and whose indicator states are kept. */
+function watchedPull() {
+  const seen = { refreshes: 0, states: [] as PullIndicatorState[] }
   const pull = pullRefresh(
-    () => refreshes++,
-    (state) => states.push(state),
+    () => seen.refreshes++,
+    (state) => seen.states.push(state),
   )
+  return { pull, seen }
+}
+
+it('a pull refreshes at once, shows the indicator and closes it 1000 ms later whatever the loads do', () => {
+  const { pull, seen } = watchedPull()
+  const { states } = seen
   pull()
-  expect([refreshes, states]).toEqual([1, ['shown']])
+  expect([seen.refreshes, states]).toEqual([1, ['shown']])
   vi.advanceTimersByTime(999)
   expect(states).toEqual(['shown'])
   vi.advanceTimersByTime(1)
@@ -41,19 +47,14 @@ it('a pull refreshes at once, shows the indicator and closes it 1000 ms later wh
 })
 
 it('two pulls 1500 ms apart refresh once; a third 2500 ms after the second refreshes again', () => {
-  const states: PullIndicatorState[] = []
-  let refreshes = 0
-  const pull = pullRefresh(
-    () => refreshes++,
-    (state) => states.push(state),
-  )
+  const { pull, seen } = watchedPull()
   pull()
   vi.advanceTimersByTime(1500)
   pull()
-  expect(refreshes).toBe(1)
+  expect(seen.refreshes).toBe(1)
   vi.advanceTimersByTime(2500)
   pull()
-  expect(refreshes).toBe(2)
+  expect(seen.refreshes).toBe(2)
   vi.advanceTimersByTime(1000)
-  expect(states).toEqual(['shown', 'closing', 'shown', 'closing'])
+  expect(seen.states).toEqual(['shown', 'closing', 'shown', 'closing'])
 })
