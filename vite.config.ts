@@ -102,14 +102,14 @@ function chunkGroups(inputs: Record<string, string>, perUnitSets = false, withPa
   // What only two units load at start (the two homes' pieces, family B's departure frame) is
   // their own chunk when it is large enough to pay its request; the other units never load it.
   let pairs: Set<string> | undefined
-  const pairOf = (id: string, users: string[]): string | null =>
+  const pairOf = (users: string[]): string | null =>
     users.length === 2 && !users.includes('ondemand') ? `app-${[...users].sort().join('+')}` : null
   const usersOf = (pages: Set<string> | undefined) =>
     pages ? [...pages].filter((page) => page !== 'bridge_test') : []
   const largePairs = (found: Map<string, Set<string>>): Set<string> => {
     const size = new Map<string, number>()
     for (const [id, pages] of found) {
-      const pair = pages.has('bridge_test') ? null : pairOf(id, usersOf(pages))
+      const pair = pages.has('bridge_test') ? null : pairOf(usersOf(pages))
       // Style modules do not count: they go to the pages' own sheets.
       if (pair && !isStyle(id) && existsSync(id)) size.set(pair, (size.get(pair) ?? 0) + statSync(id).size)
     }
@@ -132,7 +132,7 @@ function chunkGroups(inputs: Record<string, string>, perUnitSets = false, withPa
     if (!pages || !users.some((page) => page !== 'ondemand')) return null
     if (pages.has('bridge_test') || /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id))
       return 'core'
-    const pair = pairOf(id, users)
+    const pair = pairOf(users)
     if (pair && withPairs && !perUnitSets && pairs.has(pair)) return pair
     if (withPairs && !perUnitSets && onlyPairPages(users, pairs)) return 'app-pairs'
     return users.length >= 2 ? 'app' : null

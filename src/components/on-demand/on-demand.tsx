@@ -27,6 +27,30 @@ function loader<P extends object>(load: () => Promise<ComponentType<P>>): Loader
   }
 }
 
+interface DrawnProps<P> {
+  parts: Loader<P>
+  props: P
+}
+
+function DrawnPart<P extends object>({ parts, props }: DrawnProps<P>) {
+  const [Part] = useState(() => parts.next())
+  return <Part {...props} />
+}
+
+function DrawnOverlay<P extends { visible?: boolean }>({ parts, props }: DrawnProps<P>) {
+  const shown = useRef(false)
+  const part = useRef<ComponentType<P> | undefined>(undefined)
+  if (props.visible && !shown.current) part.current = parts.next()
+  shown.current = Boolean(props.visible)
+  const Part = part.current
+  if (!Part) return null
+  return (
+    <Suspense fallback={null}>
+      <Part {...props} />
+    </Suspense>
+  )
+}
+
 /**
  * A part whose code loads when it is first drawn (inside a Suspense). A load that fails draws
  * nothing, never reaches the page's error fallback, and is tried again when the part is drawn
@@ -34,10 +58,7 @@ function loader<P extends object>(load: () => Promise<ComponentType<P>>): Loader
  */
 export function loadOnDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const parts = loader(load)
-  return function OnDemandPart(props: P) {
-    const [Part] = useState(() => parts.next())
-    return <Part {...props} />
-  }
+  return (props: P) => <DrawnPart parts={parts} props={props} />
 }
 
 /**
@@ -49,17 +70,5 @@ export function onDemand<P extends { visible?: boolean }>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
   const parts = loader(load)
-  return function OnDemand(props: P) {
-    const shown = useRef(false)
-    const part = useRef<ComponentType<P> | undefined>(undefined)
-    if (props.visible && !shown.current) part.current = parts.next()
-    shown.current = Boolean(props.visible)
-    const Part = part.current
-    if (!Part) return null
-    return (
-      <Suspense fallback={null}>
-        <Part {...props} />
-      </Suspense>
-    )
-  }
+  return (props: P) => <DrawnOverlay parts={parts} props={props} />
 }
