@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react'
 import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { pageShell } from './scripts/page-shell.ts'
+import { isStyle, pageStyles, styleChunkName } from './scripts/page-styles.ts'
 import { preactAlias } from './scripts/preact-alias.ts'
 import { readSettings } from './src/settings.ts'
 
@@ -50,12 +51,21 @@ function flattenPagePaths(): Plugin {
   }
 }
 
+/** The built pages (as flattenPagePaths names them) of the units and the test page, by entry. */
+function builtPageInputs(inputs: Record<string, string>): Record<string, string> {
+  const built: Record<string, string> = {}
+  for (const [page, entry] of Object.entries(inputs))
+    if (!page.startsWith('dev_')) built[`${page}/index.html`] = entry
+  return built
+}
+
 // Chunks: what a unit loads before its first paint comes in few files that the browser caches
 // once for all twelve pages. "core" is what the bridge test page shares with the units (React,
 // the store, the bridge), so that page never loads the mobile kit; "app" is the rest that two or
 // more units load at start (the kit, the components, the server layer). A module only one unit
-// loads stays in its entry; on-demand pieces (image viewer, router, toast, debug console) stay
-// on demand. Dev pages (gallery, simulator) are left out of the count: they ship only in demo.
+// loads stays in its entry; on-demand pieces (image viewer, router, toast, debug console, the
+// overlays a tap opens) stay on demand. Style modules go to each page's own sheet (pageStyles).
+// Dev pages (gallery, simulator) are left out of the count: they ship only in demo.
 // Source bytes (before minifying) from which a pair's chunk pays for its request (≈ 2 KiB gzip).
 const PAIR_CHUNK_SOURCE = 12 * 1024
 
@@ -91,21 +101,28 @@ function chunkGroups(inputs: Record<string, string>, perUnitSets = false, withPa
   }
   // What only two units load at start (the two homes' pieces, family B's departure frame) is
   // their own chunk when it is large enough to pay its request; the other units never load it.
-  // Style sheets stay with "app", so a pair's pages still load one sheet.
   let pairs: Set<string> | undefined
-  const pairOf = (id: string, users: string[]): string | null =>
-    users.length === 2 && !users.includes('ondemand') && !/\.css($|\?)/.test(id)
-      ? `app-${[...users].sort().join('+')}`
-      : null
+  const pairOf = (users: string[]): string | null =>
+    users.length === 2 && !users.includes('ondemand') ? `app-${[...users].sort().join('+')}` : null
   const usersOf = (pages: Set<string> | undefined) =>
     pages ? [...pages].filter((page) => page !== 'bridge_test') : []
   const largePairs = (found: Map<string, Set<string>>): Set<string> => {
     const size = new Map<string, number>()
     for (const [id, pages] of found) {
-      const pair = pages.has('bridge_test') ? null : pairOf(id, usersOf(pages))
-      if (pair && existsSync(id)) size.set(pair, (size.get(pair) ?? 0) + statSync(id).size)
+      const pair = pages.has('bridge_test') ? null : pairOf(usersOf(pages))
+      // Style modules do not count: they go to the pages' own sheets.
+      if (pair && !isStyle(id) && existsSync(id)) size.set(pair, (size.get(pair) ?? 0) + statSync(id).size)
     }
     return new Set([...size].filter(([, bytes]) => bytes >= PAIR_CHUNK_SOURCE).map(([pair]) => pair))
+  }
+  // What only the pair chunks' pages load at start and is no pair's alone (the kit's gesture and
+  // animation code of the homes' carousel and the departures' pull, which on-demand overlays share)
+  // is one chunk for those pages; the other units never load it. Their sheets then go into the
+  // page (inlineStyles), so they stay within their requests.
+  const onlyPairPages = (users: string[], large: Set<string>): boolean => {
+    const starts = users.filter((page) => page !== 'ondemand')
+    const inPairs = new Set([...large].flatMap((pair) => pair.slice('app-'.length).split('+')))
+    return users.length >= 2 && starts.length > 0 && starts.every((page) => inPairs.has(page))
   }
   const groupOf = (id: string, graph: ModuleGraph): string | null => {
     reach ??= pagesReaching(graph)
@@ -115,8 +132,9 @@ function chunkGroups(inputs: Record<string, string>, perUnitSets = false, withPa
     if (!pages || !users.some((page) => page !== 'ondemand')) return null
     if (pages.has('bridge_test') || /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id))
       return 'core'
-    const pair = pairOf(id, users)
+    const pair = pairOf(users)
     if (pair && withPairs && !perUnitSets && pairs.has(pair)) return pair
+    if (withPairs && !perUnitSets && onlyPairPages(users, pairs)) return 'app-pairs'
     return users.length >= 2 ? 'app' : null
   }
   const only =
@@ -125,10 +143,26 @@ function chunkGroups(inputs: Record<string, string>, perUnitSets = false, withPa
       groupOf(id, graph) === name ? name : null
   const pairName = (id: string, graph: ModuleGraph): string | null => {
     const name = groupOf(id, graph)
-    return name?.startsWith('app-') ? name : null
+    return name?.startsWith('app-') && name !== 'app-pairs' ? name : null
+  }
+  // Every style module a page loads at start is a sheet of its own, whichever chunk imports it:
+  // pageStyles joins each page's into the one sheet that page links.
+  const styleName = (id: string, graph: ModuleGraph): string | null => {
+    if (!isStyle(id)) return null
+    reach ??= pagesReaching(graph)
+    const pages = reach.get(id)
+    return pages && [...pages].some((page) => page !== 'ondemand') ? styleChunkName(id) : null
   }
   return [
-    { name: only('core'), tags: ['$initial' as const], priority: 2 },
+    { name: styleName, tags: ['$initial' as const], priority: 4 },
+    { name: only('core'), tags: ['$initial' as const], priority: 3 },
+    // Before "app" and the pairs, which would take these modules along as what they import.
+    {
+      name: only('app-pairs'),
+      tags: ['$initial' as const],
+      priority: 2,
+      includeDependenciesRecursively: false,
+    },
     { name: only('app'), tags: ['$initial' as const], priority: 1, entriesAware: perUnitSets },
     // After "app": a group also takes the modules its members import, and those are app's.
     { name: pairName, tags: ['$initial' as const], priority: 0 },
@@ -139,18 +173,28 @@ function chunkGroups(inputs: Record<string, string>, perUnitSets = false, withPa
 // on every page; its rules go into the page itself. Sheets that point at files (url()) stay
 // files, since their addresses are relative to the sheet.
 const INLINE_STYLE_LIMIT = 2048
-function inlineSmallStyles(): Plugin {
+// A page whose scripts already take the start-up requests it may make gets its sheet written
+// into the page whatever its size.
+const START_REQUESTS = 6
+const START_FILE =
+  /<script type="module"[^>]* src="\/assets\/|<link rel="(?:modulepreload|stylesheet)"[^>]* href="\/assets\//g
+// A file address inside a sheet is relative to the sheet; pictures written into it (data:) are not.
+const FILE_ADDRESS = /url\((?!\s*["']?(?:data:|#|%23))/
+function inlineStyles(): Plugin {
   return {
-    name: 'marovek-inline-small-styles',
+    name: 'marovek-inline-styles',
     generateBundle(_options, bundle) {
       for (const page of Object.values(bundle)) {
         if (page.type !== 'asset' || !page.fileName.endsWith('.html')) continue
-        page.source = String(page.source).replace(
+        const html = String(page.source)
+        const overBudget = (html.match(START_FILE)?.length ?? 0) > START_REQUESTS
+        page.source = html.replace(
           /<link rel="stylesheet"(?: crossorigin)? href="\/(assets\/[^"]+\.css)">/g,
           (link, file: string) => {
             const sheet = bundle[file]
             const css = sheet?.type === 'asset' ? String(sheet.source) : ''
-            if (css === '' || css.length >= INLINE_STYLE_LIMIT || css.includes('url(') || css.includes('</'))
+            const small = css.length < INLINE_STYLE_LIMIT
+            if (css === '' || !(small || overBudget) || FILE_ADDRESS.test(css) || css.includes('</'))
               return link
             return `<style>${css.trim()}</style>`
           },
@@ -193,7 +237,7 @@ export default defineConfig(({ mode }) => {
                   ),
                 },
               }),
-          plugins: [inlineSmallStyles()],
+          plugins: [pageStyles({ entryOf: (html) => builtPageInputs(inputs)[html] }), inlineStyles()],
         },
       },
     },

@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { isDebugAsked, startDebugConsoleIfAsked, watchNativeBridge } from './debug-console'
 import {
   type BridgeLogEntry,
   bridgeTool,
   createBridgeLog,
-  isDebugAsked,
   maskAddress,
-  observeNativeBridge,
+  maskMessage,
   renderBridgeLog,
-  startDebugConsoleIfAsked,
-} from './debug-console'
+} from './debug-console-panels'
 
 type NativeBridge = {
   callHandler(name: string, data: unknown, reply: (answer: string) => void): void
@@ -38,6 +37,11 @@ function fakeHost() {
 
 function fakeWindow(search = ''): Window {
   return { location: { search } } as unknown as Window
+}
+
+/** The watch of the start-up code, as the log receives it: masked. */
+function observeNativeBridge(win: Window, listener: (entry: BridgeLogEntry) => void) {
+  return watchNativeBridge(win, (message) => listener(maskMessage(message)))
 }
 
 afterEach(() => {
@@ -242,8 +246,22 @@ describe('the console with debug=1', () => {
       return 0
     })
     const { default: eruda } = await import('eruda')
+    const host = fakeHost()
+    const win = window as Window & { WebViewJavascriptBridge?: NativeBridge }
+    win.WebViewJavascriptBridge = host.bridge
     expect(startDebugConsoleIfAsked(window)).toBe(true)
+    // Sent before the log has loaded: kept, and shown masked once it has.
+    win.WebViewJavascriptBridge.callHandler('getKV', { key: 'marovek-h5-userData' }, () => {})
+    win.WebViewJavascriptBridge.callHandler('toast', { msg: 'early' }, () => {})
     await vi.waitFor(() => expect(eruda.get('bridge')).toBeDefined(), { timeout: 5000 })
+    win.WebViewJavascriptBridge.callHandler('toast', { msg: 'late' }, () => {})
+    eruda.show('bridge')
+    const root = document.querySelector('#eruda')?.shadowRoot ?? document
+    const panel = root.querySelector('.eruda-bridge')
+    await vi.waitFor(() => expect(panel?.textContent).toContain('late'))
+    expect(panel?.textContent).toContain('6 bridge messages')
+    expect(panel?.textContent).toContain('"msg":"early"')
+    expect(panel?.textContent).not.toContain('secret-token')
     expect(eruda.get('network')).toBeUndefined()
     expect(eruda.get('resources')).toBeUndefined()
     const location = eruda.get('info').get('Location')

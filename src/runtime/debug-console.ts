@@ -1,32 +1,15 @@
 // In-page console for debugging on phones without devtools. It opens only when the page
 // address carries debug=1; otherwise it costs one look at the address and loads nothing.
 // Bridge traffic is seen by wrapping the host's native bridge object where the page finds it,
-// so the transport stays untouched.
+// so the transport stays untouched. What is here runs only with debug=1; the masking, the log
+// and the panels load on demand.
+import type { BridgeMessage } from './debug-console-message'
 
-export type BridgeLogKind = 'request' | 'reply' | 'event' | 'event-reply'
-
-export interface BridgeLogEntry {
-  at: number
-  kind: BridgeLogKind
-  name: string
-  data: unknown
-}
-
-export interface BridgeLog {
-  entries(): readonly BridgeLogEntry[]
-  add(entry: BridgeLogEntry): void
-  clear(): void
-  subscribe(listener: () => void): () => void
-}
-
-type Listener = (entry: BridgeLogEntry) => void
+type Listener = (message: BridgeMessage) => void
 type AnyWindow = Window & Record<string, unknown>
 
 const NATIVE_NAMES = ['WebViewJavascriptBridge', 'WKWebViewJavascriptBridge'] as const
 const WRAPPED = Symbol.for('marovek.debugConsole.wrapped')
-const MAX_ENTRIES = 1000
-const MASK = '•••• (hidden)'
-const LONG = 600
 
 export function isDebugAsked(win: Pick<Window, 'location'> = window): boolean {
   try {
@@ -34,90 +17,6 @@ export function isDebugAsked(win: Pick<Window, 'location'> = window): boolean {
   } catch {
     return false
   }
-}
-
-export function createBridgeLog(limit = MAX_ENTRIES): BridgeLog {
-  let list: BridgeLogEntry[] = []
-  const listeners = new Set<() => void>()
-  const notify = () => {
-    for (const l of listeners) l()
-  }
-  return {
-    entries: () => list,
-    add(entry) {
-      list = list.length >= limit ? [...list.slice(list.length - limit + 1), entry] : [...list, entry]
-      notify()
-    },
-    clear() {
-      list = []
-      notify()
-    },
-    subscribe(listener) {
-      listeners.add(listener)
-      return () => listeners.delete(listener)
-    },
-  }
-}
-
-/** Host replies and event data travel as JSON texts, sometimes a JSON text inside one; show them parsed. */
-function readable(data: unknown, depth = 0): unknown {
-  if (typeof data === 'string') {
-    const text = data.trim()
-    if (depth > 3 || !/^[[{"]/.test(text)) return data
-    try {
-      return readable(JSON.parse(text), depth + 1)
-    } catch {
-      return data
-    }
-  }
-  if (depth > 20 || typeof data !== 'object' || data === null) return data
-  if (Array.isArray(data)) return data.map((v) => readable(v, depth + 1))
-  return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, readable(v, depth + 1)]))
-}
-
-// The session token lives under "userData" and in the U_TOKEN cookie, and the page address may
-// carry it as `Cookie`; phones' screenshots end up in bug reports.
-function isSecretKey(key: unknown): boolean {
-  return typeof key === 'string' && /userData$|token|cookie|authorization/i.test(key)
-}
-
-// Also inside an address that is itself a form-encoded query value ("%3FCookie%3D...").
-const COOKIE_PARAM = /((?:[?&]|%3F|%26)Cookie(?:=|%3D))(?:(?!%26|&|#).)*/gi
-
-/** An address with the value of its `Cookie` parameter hidden. */
-export function maskAddress(address: string): string {
-  return address.replace(COOKIE_PARAM, '$1(hidden)')
-}
-
-/** A payload with every secret field, and the `Cookie` parameter of any address in it, hidden. */
-export function maskSecrets(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return maskAddress(value)
-  if (depth > 20 || typeof value !== 'object' || value === null) return value
-  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1))
-  return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, isSecretKey(k) ? MASK : maskSecrets(v, depth + 1)]),
-  )
-}
-
-function field(record: unknown, name: string): unknown {
-  return typeof record === 'object' && record !== null ? Reflect.get(record, name) : undefined
-}
-
-function maskRequest(name: string, data: unknown): unknown {
-  const shown = maskSecrets(data)
-  if (name !== 'setKV' || !isSecretKey(field(data, 'key'))) return shown
-  return { ...(shown as Record<string, unknown>), value: MASK }
-}
-
-function maskReply(name: string, request: unknown, reply: unknown): unknown {
-  if (name === 'getKV' && isSecretKey(field(request, 'key'))) {
-    // Whatever shape the answer takes, the stored value is the secret.
-    if (typeof reply !== 'object' || reply === null) return MASK
-    return 'data' in reply
-      ? { ...(maskSecrets(reply) as Record<string, unknown>), data: MASK }
-      : maskSecrets(reply)
-  }
-  return maskSecrets(reply)
 }
 
 function wrapNative(native: unknown, listener: Listener): void {
@@ -134,16 +33,11 @@ function wrapNative(native: unknown, listener: Listener): void {
       reply?: unknown,
       ...rest: unknown[]
     ) {
-      listener({ at: Date.now(), kind: 'request', name, data: maskRequest(name, readable(data)) })
+      listener({ at: Date.now(), kind: 'request', name, data })
       const observed =
         typeof reply === 'function'
           ? (answer: unknown) => {
-              listener({
-                at: Date.now(),
-                kind: 'reply',
-                name,
-                data: maskReply(name, readable(data), readable(answer)),
-              })
+              listener({ at: Date.now(), kind: 'reply', name, data: answer, request: data })
               return reply(answer)
             }
           : reply
@@ -156,16 +50,11 @@ function wrapNative(native: unknown, listener: Listener): void {
       const observed =
         typeof handler === 'function'
           ? (data: unknown, respond?: unknown) => {
-              listener({ at: Date.now(), kind: 'event', name, data: maskSecrets(readable(data)) })
+              listener({ at: Date.now(), kind: 'event', name, data })
               const answer =
                 typeof respond === 'function'
                   ? (value: unknown) => {
-                      listener({
-                        at: Date.now(),
-                        kind: 'event-reply',
-                        name,
-                        data: maskSecrets(readable(value)),
-                      })
+                      listener({ at: Date.now(), kind: 'event-reply', name, data: value })
                       return respond(value)
                     }
                   : respond
@@ -181,7 +70,7 @@ function wrapNative(native: unknown, listener: Listener): void {
  * Reports every request, reply and event that passes through the host's bridge objects, also
  * those the host puts into the page later. Returns false when the page does not let us watch.
  */
-export function observeNativeBridge(win: Window, listener: Listener): boolean {
+export function watchNativeBridge(win: Window, listener: Listener): boolean {
   const w = win as AnyWindow
   let watching = true
   for (const name of NATIVE_NAMES) {
@@ -204,153 +93,28 @@ export function observeNativeBridge(win: Window, listener: Listener): boolean {
   return watching
 }
 
-function elementOf(el: unknown): HTMLElement | null {
-  if (typeof HTMLElement !== 'undefined' && el instanceof HTMLElement) return el
-  if (typeof el === 'object' && el !== null) {
-    const first = (el as { 0?: unknown })[0]
-    if (typeof HTMLElement !== 'undefined' && first instanceof HTMLElement) return first
-  }
-  return null
-}
-
-const ARROWS: Record<BridgeLogKind, string> = {
-  request: '→',
-  reply: '←',
-  event: '⇠',
-  'event-reply': '⇢',
-}
-
-function payloadText(data: unknown): string {
-  if (data === undefined) return ''
-  try {
-    const line = JSON.stringify(data) ?? String(data)
-    return line.length <= 60 ? line : JSON.stringify(data, null, 2)
-  } catch {
-    return String(data)
-  }
-}
-
-/** Draws the log into `root`; texts only, so a payload can never become markup. */
-export function renderBridgeLog(
-  root: HTMLElement,
-  entries: readonly BridgeLogEntry[],
-  onClear: () => void,
-): void {
-  const doc = root.ownerDocument
-  root.replaceChildren()
-  const bar = doc.createElement('div')
-  bar.style.cssText = 'display:flex;justify-content:space-between;align-items:center;padding:6px 8px;'
-  const count = doc.createElement('span')
-  count.textContent = `${entries.length} bridge messages`
-  const clear = doc.createElement('button')
-  clear.type = 'button'
-  clear.textContent = 'Clear'
-  clear.addEventListener('click', onClear)
-  bar.append(count, clear)
-  const list = doc.createElement('ol')
-  list.style.cssText = 'list-style:none;margin:0;padding:0;font:12px/1.4 monospace;'
-  for (const entry of entries) {
-    const item = doc.createElement('li')
-    item.style.cssText = 'border-top:1px solid #ddd;padding:4px 8px;'
-    item.dataset.kind = entry.kind
-    const head = doc.createElement('div')
-    const at = new Date(entry.at)
-    const time = `${at.toTimeString().slice(0, 8)}.${String(at.getMilliseconds()).padStart(3, '0')}`
-    head.textContent = `${time} ${ARROWS[entry.kind]} ${entry.kind} ${entry.name}`
-    const body = doc.createElement('pre')
-    body.style.cssText = 'margin:2px 0 0;white-space:pre-wrap;word-break:break-all;color:#555;'
-    const full = payloadText(entry.data)
-    body.textContent = full.length > LONG ? `${full.slice(0, LONG)}…` : full
-    item.append(head, body)
-    if (full.length > LONG) {
-      // Lists the screens cache run to thousands of characters; a phone screen shows the start.
-      const more = doc.createElement('button')
-      more.type = 'button'
-      more.textContent = `show all ${full.length} characters`
-      more.addEventListener('click', () => {
-        body.textContent = full
-        more.remove()
-      })
-      item.append(more)
-    }
-    list.append(item)
-  }
-  root.append(bar, list)
-}
-
-export function bridgeTool(log: BridgeLog, win: Window = window) {
-  let el: HTMLElement | null = null
-  let visible = false
-  let pending = false
-  const draw = () => {
-    pending = false
-    if (el && visible) renderBridgeLog(el, log.entries(), () => log.clear())
-  }
-  const unsubscribe = log.subscribe(() => {
-    if (pending || !visible) return
-    pending = true
-    win.requestAnimationFrame(draw)
-  })
-  return {
-    name: 'bridge',
-    init(container: unknown) {
-      el = elementOf(container)
-      if (el) el.style.overflow = 'auto'
-    },
-    show() {
-      visible = true
-      if (el) el.style.display = 'block'
-      draw()
-      return this
-    },
-    hide() {
-      visible = false
-      if (el) el.style.display = 'none'
-      return this
-    },
-    destroy() {
-      unsubscribe()
-      el?.replaceChildren()
-    },
-  }
-}
-
-let started: BridgeLog | null = null
-
-export const SAFE_TOOLS = ['console', 'elements', 'info', 'snippets', 'sources']
-
-// The info panel draws its values as markup.
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
+let started = false
 
 /**
  * Opens the console when the address asks for it. Call it before the bridge starts, so that
- * no message is missed: the watching starts at once, the console itself loads after the first
- * paint.
+ * no message is missed: the watching starts at once and keeps what passes until the log has
+ * loaded; the console itself loads after the first paint.
  */
 export function startDebugConsoleIfAsked(win: Window = window): boolean {
   if (!isDebugAsked(win)) return false
   if (started) return true
-  const log = createBridgeLog()
-  started = log
-  observeNativeBridge(win, (entry) => log.add(entry))
-  const open = () => {
-    import('eruda')
-      .then(({ default: eruda }) => {
-        // Left out: the network panel shows the Authorization header, the resources panel the
-        // stored token and the U_TOKEN cookie. The info panel's address hides the Cookie parameter.
-        eruda.init({ tool: SAFE_TOOLS })
-        const info = eruda.get('info')
-        const items = info.get()
-        info.clear()
-        for (const { name, val } of items) {
-          info.add(name, name === 'Location' ? () => escapeHtml(maskAddress(win.location.href)) : val)
-        }
-        eruda.add(bridgeTool(log, win))
-      })
-      .catch((error: unknown) => console.error('debug console failed to load', error))
-  }
-  win.requestAnimationFrame(() => win.setTimeout(open, 0))
+  started = true
+  const early: BridgeMessage[] = []
+  let take: Listener = (message) => early.push(message)
+  watchNativeBridge(win, (message) => take(message))
+  import('./debug-console-panels')
+    .then(({ openDebugConsole }) => {
+      take = openDebugConsole(win, early.splice(0))
+    })
+    .catch((error: unknown) => {
+      take = () => {}
+      early.length = 0
+      console.error('debug console failed to load', error)
+    })
   return true
 }

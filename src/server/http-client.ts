@@ -1,7 +1,6 @@
 // The page's one HTTP client. Every server call goes through it, so the session header, the
 // expired-session hand-off and the login-state toast live in its hooks.
-// ky calls Object.hasOwn on every request; web views before Chrome 93 / iOS 15.4 lack it.
-import 'core-js/modules/es.object.has-own.js'
+import './object-has-own'
 import ky, { HTTPError, type KyInstance, type Options } from 'ky'
 import { LoginStatus } from '../bridge/app-bridge'
 import { getBridgeInstance, isApp, showAppToast } from '../bridge/app-shell'

@@ -11,6 +11,7 @@ import { objectStoreAddress } from '../../../src/components/image-view/image-add
 import { ImageView } from '../../../src/components/image-view/image-view'
 import { type Identifier, ItineraryCard } from '../../../src/components/itinerary-card/itinerary-card'
 import { PageContainer, type SwipeDirection } from '../../../src/components/page-container/page-container'
+import { PullDown } from '../../../src/components/page-container/pull-down'
 import { TabStrip } from '../../../src/components/tab-strip/tab-strip'
 import { currentFamily, declareFamily } from '../../../src/runtime/family'
 import './gallery.css'
@@ -306,6 +307,7 @@ function Gallery() {
       isCustomerNavigation
       containerStyle={{ background: '#f5f7f9', minHeight: '100vh' }}
       isNeedPullDownRefresh
+      pullControl={PullDown}
       onHeaderRefresh={onHeaderRefresh}
       isNeedLoadMore
       hasMore={hasMore}

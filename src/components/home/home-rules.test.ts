@@ -1,8 +1,7 @@
 // The homes' small rules: banner addresses and time windows, the trip's day count, the scenic
-// window, the two route columns and the pull's debounce.
+// window and the two route columns.
 import { describe, expect, it } from 'vitest'
 import { bannersInWindow, bannerTarget } from './banner-target'
-import { leadingDebounce } from './leading-debounce'
 import { alternateColumns, halvedColumns } from './route-columns'
 import { scenicWindowSize } from './scenic-window'
 import { tripCountdown } from './trip-days'
@@ -122,19 +121,4 @@ describe('route columns', () => {
   ])('the tourist home halves %j', (list, left, right) => {
     expect(halvedColumns(list)).toEqual([left, right])
   })
-})
-
-it('the leading debounce takes the first call and drops calls within the wait of the previous one', () => {
-  let clock = 0
-  const runs: number[] = []
-  const pull = leadingDebounce(
-    () => runs.push(clock),
-    2000,
-    () => clock,
-  )
-  for (const t of [0, 1000, 2500, 4600, 5000]) {
-    clock = t
-    pull()
-  }
-  expect(runs).toEqual([0, 4600])
 })

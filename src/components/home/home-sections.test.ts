@@ -9,7 +9,7 @@ import {
   type SentRequest,
 } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
-import { createHomeSections, homeCacheKeys, pullRefresh } from './home-sections'
+import { createHomeSections, homeCacheKeys } from './home-sections'
 
 type Body = Record<string, unknown>
 const key = (k: string) => `marovek-h5-${k}`
@@ -256,20 +256,4 @@ describe('scenic row', () => {
     expect(s.scenicWindow).toHaveLength(7)
     expect(s.spots).toHaveLength(25)
   })
-})
-
-it('two pulls 1000 ms apart refresh once; the indicator shows for 1000 ms', () => {
-  vi.useFakeTimers()
-  const s = createHomeSections({ scenicSize: 300, storesBanners: true })
-  let refreshes = 0
-  const pull = pullRefresh(s, () => refreshes++)
-  pull()
-  expect(s.pullIndicator).toBe('shown')
-  vi.advanceTimersByTime(1000)
-  pull()
-  expect(refreshes).toBe(1)
-  expect(s.pullIndicator).toBe('closing')
-  vi.advanceTimersByTime(2000)
-  pull()
-  expect(refreshes).toBe(2)
 })

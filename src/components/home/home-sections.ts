@@ -15,6 +15,7 @@ import {
 import { createStore } from '../../runtime/store'
 import { familyFacades } from '../../server/facades'
 import { MerchantType, pageSize } from '../../server/vocabulary'
+import type { PullIndicatorState } from '../pull/pull-refresh'
 import { bannersInWindow } from './banner-target'
 import {
   type BannerSlide,
@@ -27,7 +28,6 @@ import {
   tagItems,
   textOf,
 } from './home-records'
-import { leadingDebounce } from './leading-debounce'
 import { scenicWindowSize } from './scenic-window'
 
 export const homeCacheKeys = {
@@ -44,10 +44,6 @@ const ROUTE_ORDER = [
 ]
 /** The page title of both homes, set once the profile or the page's `env` is known. */
 export const HOME_TITLE = 'Orvik自驾'
-export const PULL_DEBOUNCE_MS = 2000
-export const PULL_INDICATOR_MS = 1000
-
-export type PullIndicator = 'absent' | 'shown' | 'closing'
 
 export interface HomeSectionsOptions {
   /** How many scenic spots to ask for. */
@@ -84,7 +80,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
       routes: [] as PlainRecord[],
       routeCursor: '' as Cursor,
       routeTotal: 0,
-      pullIndicator: 'absent' as PullIndicator,
+      pullIndicator: 'absent' as PullIndicatorState,
 
       get slides(): BannerSlide[] {
         return this.banners.map(bannerSlide)
@@ -140,7 +136,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
         this.routeCursor = ''
         this.routeTotal = 0
       },
-      setPullIndicator(state: PullIndicator) {
+      setPullIndicator(state: PullIndicatorState) {
         this.pullIndicator = state
       },
 
@@ -259,12 +255,6 @@ export function createHomeSections(options: HomeSectionsOptions) {
         if (!tag || sections.routeCursor === '') return Promise.resolve()
         return sections.loadRecommendedRoutes(tag.tagName, tag.id, true, false)
       },
-
-      /** Shows the pull indicator for its fixed time, whatever the loads do. */
-      showPullIndicator(): void {
-        sections.setPullIndicator('shown')
-        setTimeout(() => sections.setPullIndicator('closing'), PULL_INDICATOR_MS)
-      },
     },
     undefined,
     // Server records are replaced whole; making each one observed would cost every load.
@@ -280,18 +270,6 @@ export function createHomeSections(options: HomeSectionsOptions) {
 }
 
 export type HomeSections = ReturnType<typeof createHomeSections>
-
-/** The pull: `refresh` and the indicator, through the leading debounce. */
-export function pullRefresh(sections: HomeSections, refresh: () => void, now: () => number = Date.now) {
-  return leadingDebounce(
-    () => {
-      refresh()
-      sections.showPullIndicator()
-    },
-    PULL_DEBOUNCE_MS,
-    now,
-  )
-}
 
 /** Tells the host the home is drawn; outside the app it reaches nothing. */
 export function reportLoadFinished(): void {

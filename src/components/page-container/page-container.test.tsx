@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily, type Family } from '../../runtime/family'
 import { PageContainer, type PageContainerProps, runHeaderRefresh } from './page-container'
+import { PullDown } from './pull-down'
 
 // A plain browser (jsdom's own user agent, no host): the container's list and touch handling.
 
@@ -171,7 +172,7 @@ describe('frame of tab pages', () => {
   })
 
   it('puts the content inside the kit pull-to-refresh only when asked', () => {
-    const pulled = draw('A', { isNeedPullDownRefresh: true })
+    const pulled = draw('A', { isNeedPullDownRefresh: true, pullControl: PullDown })
     expect(pulled.container.querySelector('.adm-pull-to-refresh')?.textContent).toContain('content')
     cleanup()
     const plain = draw('A', {})
@@ -213,7 +214,11 @@ describe('pull-to-refresh', () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => {})
       const onHeaderRefresh = vi.fn(() => Promise.reject(new Error('refresh failed')))
       try {
-        const { container } = draw(family, { isNeedPullDownRefresh: true, onHeaderRefresh })
+        const { container } = draw(family, {
+          isNeedPullDownRefresh: true,
+          pullControl: PullDown,
+          onHeaderRefresh,
+        })
         const area = container.querySelector('.adm-pull-to-refresh') as Element
         const touch = (y: number) => ({
           clientX: 10,

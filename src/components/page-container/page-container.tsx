@@ -1,7 +1,6 @@
 import 'antd-mobile/es/global'
-import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh'
-import SpinLoading from 'antd-mobile/es/components/spin-loading'
 import {
+  type ComponentType,
   type CSSProperties,
   type ReactNode,
   type TouchEvent,
@@ -18,13 +17,21 @@ import { EmptyView, type EmptyViewProps } from '../empty-view/empty-view'
 import { createForwardingWindow, type ForwardingWindow } from './forwarding-window'
 import { composeStyle, fixedHeight, headerBandTop, keepsTabSpace, topMargin } from './layout-rules'
 import { type InfiniteScrollExtraProps, LoadMore } from './load-more'
+import type { PullDownProps } from './pull-down'
 import { type SwipeDirection, type TouchPoint, unitSwipe } from './swipe'
 import './page-container.css'
 
 export type { InfiniteScrollExtraProps } from './load-more'
 export type { SwipeDirection } from './swipe'
 
-export interface PageContainerProps {
+/** The pages that pull hand in the pull control (`PullDown`), so the others never load it. */
+type PullDownChoice =
+  | { isNeedPullDownRefresh: true; pullControl: ComponentType<PullDownProps> }
+  | { isNeedPullDownRefresh?: false; pullControl?: undefined }
+
+export type PageContainerProps = PageFrameProps & PullDownChoice
+
+interface PageFrameProps {
   children?: ReactNode
   pageType?: string
   isCustomerNavigation?: boolean
@@ -32,7 +39,6 @@ export interface PageContainerProps {
   forbidPageTop?: boolean
   noPaddingBottom?: boolean
   isNeedFixedHeight?: boolean
-  isNeedPullDownRefresh?: boolean
   onHeaderRefresh?: () => unknown
   threshold?: number
   headHeight?: number
@@ -49,15 +55,6 @@ export interface PageContainerProps {
 }
 
 const INITIAL_LOADING_MS = 2500
-
-function PullHead() {
-  return (
-    <span className="mv-pull-head">
-      <SpinLoading style={{ '--size': '20px' }} />
-      <span className="mv-pull-head-text">加载中...</span>
-    </span>
-  )
-}
 
 function touchPoints(event: TouchEvent): TouchPoint[] {
   return Array.from(event.touches, (touch) => ({ x: touch.screenX, y: touch.screenY }))
@@ -85,7 +82,7 @@ export function PageContainer(props: PageContainerProps) {
     forbidPageTop = false,
     noPaddingBottom = false,
     isNeedFixedHeight = false,
-    isNeedPullDownRefresh = false,
+    pullControl: PullDown,
     onHeaderRefresh,
     threshold = 60,
     headHeight = 40,
@@ -188,15 +185,13 @@ export function PageContainer(props: PageContainerProps) {
         : {})}
     >
       {band && <div className="mv-page-header-band" style={{ top: headerBandTop(profile, spacer) }} />}
-      {isNeedPullDownRefresh ? (
-        <PullToRefresh
+      {PullDown ? (
+        <PullDown
           onRefresh={() => runHeaderRefresh(onHeaderRefresh)}
-          canReleaseText={<PullHead />}
-          refreshingText={<PullHead />}
-          {...(t.pullTakesTuning ? { threshold, headHeight } : {})}
+          {...(t.pullTakesTuning ? { tuning: { threshold, headHeight } } : {})}
         >
           {body}
-        </PullToRefresh>
+        </PullDown>
       ) : (
         body
       )}

@@ -13,15 +13,10 @@ import {
   textOf,
   tripView,
 } from '../../components/home/home-records'
-import {
-  createHomeSections,
-  HOME_TITLE,
-  PULL_DEBOUNCE_MS,
-  pullRefresh,
-  reportLoadFinished,
-} from '../../components/home/home-sections'
-import { leadingDebounce } from '../../components/home/leading-debounce'
+import { createHomeSections, HOME_TITLE, reportLoadFinished } from '../../components/home/home-sections'
 import type { ProductEntry } from '../../components/home/product-entries'
+import { leadingDebounce } from '../../components/pull/leading-debounce'
+import { PULL_DEBOUNCE_MS, pullRefresh } from '../../components/pull/pull-refresh'
 import { cacheRead, cacheWrite } from '../../runtime/cache'
 import type { DeviceProfile } from '../../runtime/device-profile'
 import { readPageQuery } from '../../runtime/page-query'
@@ -242,7 +237,7 @@ export function createClientHome(pageAddress: string = window.location.href) {
     undefined,
     { sections: false, trip: observable.ref },
   )
-  const pulled = pullRefresh(sections, home.refreshHome)
+  const pulled = pullRefresh(home.refreshHome, sections.setPullIndicator)
   const visibleAgain = leadingDebounce(home.refreshHome, PULL_DEBOUNCE_MS)
   return home
 }

@@ -46,11 +46,11 @@ it('two swipes 1500 ms apart refresh once; a third 2500 ms later refreshes again
     await vi.advanceTimersByTimeAsync(10)
   })
   expect(listCalls()).toBe(2)
-  expect(view.getByRole('status').className).toContain('feed-pull-shown')
+  expect(view.getByRole('status').className).toContain('pull-indicator-shown')
   await act(async () => {
     await vi.advanceTimersByTimeAsync(1000)
   })
-  expect(view.getByRole('status').className).toContain('feed-pull-closing')
+  expect(view.getByRole('status').className).toContain('pull-indicator-closing')
 
   await act(async () => {
     await vi.advanceTimersByTimeAsync(490)

@@ -1,10 +1,9 @@
 // The community tab: a two-column feed of posts in two orders, with the screen's own
 // pull-to-refresh (a downward swipe), load-more and the publish sheet.
-import { useDebounceFn } from 'ahooks'
-import SpinLoading from 'antd-mobile/es/components/spin-loading'
 import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
 import { PageContainer } from '../../components/page-container/page-container'
+import { PullIndicator } from '../../components/pull/pull-indicator'
 import { TabStrip } from '../../components/tab-strip/tab-strip'
 import { readPageQuery } from '../../runtime/page-query'
 import { osFamily } from '../../runtime/platform'
@@ -22,8 +21,6 @@ const TABS = [
 ]
 const PULL_DIRECTION = ['bottom'] as const
 const PAGE_STYLE = { minHeight: '100vh', background: '#f5f7f9' }
-const PULL_DEBOUNCE_MS = 2000
-const PULL_INDICATOR_MS = 1000
 
 /** The page's feed is made and started by the entry, so the cached list is there for the first paint. */
 export const CommunityScreen = observer(function CommunityScreen({ feed }: { feed: CommunityFeed }) {
@@ -34,14 +31,6 @@ export const CommunityScreen = observer(function CommunityScreen({ feed }: { fee
   const cookie = readPageQuery(window.location.href).Cookie
   if (cookie && isMiniProgram) storage.setCookieToken(`${cookie}=`)
 
-  const { run: onPull } = useDebounceFn(
-    () => {
-      feed.loadCommunityList(false, true, false)
-      feed.setPullIndicator('shown')
-      window.setTimeout(() => feed.setPullIndicator('closing'), PULL_INDICATOR_MS)
-    },
-    { wait: PULL_DEBOUNCE_MS, leading: true, trailing: false },
-  )
   const openPost = useCallback((card: PostCard) => void feed.openCommunityPost(card), [feed])
 
   const isIos = profile?.os === 'ios'
@@ -61,7 +50,7 @@ export const CommunityScreen = observer(function CommunityScreen({ feed }: { fee
       hasMore={feed.hasMore}
       onScrollToLower={feed.loadMore}
       touchDirection={PULL_DIRECTION}
-      onTouchCallback={onPull}
+      onTouchCallback={feed.pull}
       containerStyle={PAGE_STYLE}
     >
       <header className="feed-header">
@@ -82,12 +71,7 @@ export const CommunityScreen = observer(function CommunityScreen({ feed }: { fee
           )}
         </div>
       </header>
-      {feed.pullIndicator !== 'absent' && (
-        <div className={`feed-pull feed-pull-${feed.pullIndicator}`} role="status">
-          <SpinLoading style={{ '--size': '16px' }} />
-          <span>加载中</span>
-        </div>
-      )}
+      <PullIndicator state={feed.pullIndicator} />
       <div className="feed-grid">
         {cards.map((card, index) => (
           <CommunityItem key={card.id || `post-${index}`} card={card} onItemClick={openPost} />

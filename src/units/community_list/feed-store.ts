@@ -3,6 +3,7 @@
 
 import { observable } from 'mobx'
 import { getBridgeInstance, openPage, routeWithQuery, showAppToast } from '../../bridge/app-shell'
+import { type PullIndicatorState, pullRefresh } from '../../components/pull/pull-refresh'
 import { cacheRead, loadWithCache } from '../../runtime/cache'
 import { readPageQuery } from '../../runtime/page-query'
 import { type Cursor, keepRecords, readCursor, withoutRepeatedIds } from '../../runtime/plain-record'
@@ -45,7 +46,7 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
     {
       posts: [] as unknown[],
       publishSheetVisible: false,
-      pullIndicator: 'absent' as 'absent' | 'shown' | 'closing',
+      pullIndicator: 'absent' as PullIndicatorState,
       hiddenPostIds: new Set<string>() as ReadonlySet<string>,
       blockedUserIds: new Set<string>() as ReadonlySet<string>,
       pageCounter: 1,
@@ -145,7 +146,12 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
         feed.loadCommunityList(false, false, true)
       },
 
-      setPullIndicator(state: 'absent' | 'shown' | 'closing') {
+      /** A downward swipe: a fresh load without the cache, and the indicator. */
+      pull() {
+        pulled()
+      },
+
+      setPullIndicator(state: PullIndicatorState) {
         this.pullIndicator = state
       },
 
@@ -215,6 +221,7 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
     // Post records are replaced whole; making each one observed would cost every load-more.
     { posts: observable.ref, hiddenPostIds: observable.ref, blockedUserIds: observable.ref },
   )
+  const pulled = pullRefresh(() => feed.loadCommunityList(false, true, false), feed.setPullIndicator)
   return feed
 }
 

@@ -1,37 +1,7 @@
-import Popup from 'antd-mobile/es/components/popup'
+import { onDemand } from '../../components/on-demand/on-demand'
+import type { PublishSheetProps } from './publish-sheet-popup'
 
-export interface PublishSheetProps {
-  visible: boolean
-  raised: boolean
-  onClose: () => void
-  onPick: (type: 'video' | 'photo') => void
-}
-
-const ENTRIES = [
-  { key: 'video', label: '视频' },
-  { key: 'photo', label: '图片' },
-] as const
-
-export function PublishSheet({ visible, raised, onClose, onPick }: PublishSheetProps) {
-  return (
-    <Popup
-      visible={visible}
-      onMaskClick={onClose}
-      position="bottom"
-      bodyClassName="publish-sheet"
-      // iOS keeps the sheet clear of its home indicator area
-      bodyStyle={raised ? { bottom: 88 } : undefined}
-    >
-      {ENTRIES.map((entry) => (
-        <button
-          key={entry.key}
-          type="button"
-          className="publish-sheet-entry"
-          onClick={() => onPick(entry.key)}
-        >
-          {entry.label}
-        </button>
-      ))}
-    </Popup>
-  )
-}
+// Opened only by the publish button or the host's right button.
+export const PublishSheet = onDemand<PublishSheetProps>(() =>
+  import('./publish-sheet-popup').then((sheet) => sheet.PublishSheetPopup),
+)

@@ -1,11 +1,17 @@
 // The leader's settings list; the rows give no pressed feedback, the tap is handled all the same.
-import Dialog from 'antd-mobile/es/components/dialog'
+import type { DialogProps } from 'antd-mobile/es/components/dialog'
 import List from 'antd-mobile/es/components/list'
 import { observer } from 'mobx-react-lite'
+import { onDemand } from '../../components/on-demand/on-demand'
 import { PageContainer } from '../../components/page-container/page-container'
 import { TapRow } from '../../components/tap-row/tap-row'
 import { type LeaderSettings, settingRows } from './setting-store'
 import './leader-setting.css'
+
+// Opened only by a tap on logout.
+const Dialog = onDemand<DialogProps>(() =>
+  import('antd-mobile/es/components/dialog').then((kit) => kit.default),
+)
 
 const LOGOUT_ACTIONS = [
   [

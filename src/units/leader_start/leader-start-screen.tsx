@@ -8,6 +8,7 @@ import {
   DepartureTabs,
 } from '../../components/itinerary-card/departure-frame'
 import { PageContainer } from '../../components/page-container/page-container'
+import { PullDown } from '../../components/page-container/pull-down'
 import { type LeaderStartPage, leaderTabs } from './leader-start-store'
 import './leader-start.css'
 
@@ -18,6 +19,7 @@ export const LeaderStartScreen = observer(function LeaderStartScreen({ page }: {
       pageType="tabbar"
       isCustomerNavigation
       isNeedPullDownRefresh
+      pullControl={PullDown}
       onHeaderRefresh={page.refresh}
       isNeedLoadMore
       hasMore={page.hasMore}

@@ -1,17 +1,23 @@
 // The live map: the map area with its top bar, the locate button, the help box, the merchant's
 // information sheet, the warnings and the call dialog. All state lives in the store.
-import Dialog from 'antd-mobile/es/components/dialog'
+import type { DialogProps } from 'antd-mobile/es/components/dialog'
 import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
+import { onDemand } from '../../components/on-demand/on-demand'
 import { PageContainer } from '../../components/page-container/page-container'
 import { StatusBarSpacer } from '../../runtime/status-bar-spacer'
 import { HelpBox } from './help-box'
-import { InfoSheet } from './info-sheet'
 import { locateIcon } from './map-art'
 import type { MapDisplay } from './map-store'
 import { TopBar } from './top-bar'
 import { WarningNotices } from './warning-notices'
 import './map.css'
+
+// Opened only by a tap: on a merchant, on the help call.
+const InfoSheet = onDemand(() => import('./info-sheet').then((sheet) => sheet.InfoSheet))
+const Dialog = onDemand<DialogProps>(() =>
+  import('antd-mobile/es/components/dialog').then((kit) => kit.default),
+)
 
 export const MapScreen = observer(function MapScreen({ map }: { map: MapDisplay }) {
   const attach = useCallback(

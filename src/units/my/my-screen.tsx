@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite'
 import defaultAvatar from '../../components/assets/default-avatar.svg'
 import { IconFont } from '../../components/icon-font/icon-font'
 import { isLoadableAddress } from '../../components/image-view/image-address'
+import { onDemand } from '../../components/on-demand/on-demand'
 import { PageContainer } from '../../components/page-container/page-container'
 import { TapRow } from '../../components/tap-row/tap-row'
 import { osFamily } from '../../runtime/platform'
@@ -13,10 +14,12 @@ import balanceIcon from './assets/balance.svg'
 import bankCardIcon from './assets/bank-card.svg'
 import leaderHomeIcon from './assets/leader-home.svg'
 import statisticsIcon from './assets/order-statistics.svg'
-import { BankSheet } from './bank-sheet'
 import { type MenuEntry, menuEntries } from './menu-entries'
 import type { LeaderMyPage } from './my-store'
 import './my.css'
+
+// Opened only by a tap on the bank-card link.
+const BankSheet = onDemand(() => import('./bank-sheet').then((sheet) => sheet.BankSheet))
 
 const CARDS = [
   { entry: menuEntries.statistics, icon: statisticsIcon, width: 92, height: 97 },

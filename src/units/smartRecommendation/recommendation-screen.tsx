@@ -2,13 +2,19 @@
 import Button from 'antd-mobile/es/components/button'
 import Input from 'antd-mobile/es/components/input'
 import List from 'antd-mobile/es/components/list'
-import Picker from 'antd-mobile/es/components/picker'
+import type { PickerProps } from 'antd-mobile/es/components/picker'
 import { observer } from 'mobx-react-lite'
+import { onDemand } from '../../components/on-demand/on-demand'
 import { PageContainer } from '../../components/page-container/page-container'
 import { TapRow } from '../../components/tap-row/tap-row'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
 import type { RecommendationForm } from './recommendation-store'
 import './recommendation.css'
+
+// Opened only by a tap on the scope row.
+const Picker = onDemand<PickerProps>(() =>
+  import('antd-mobile/es/components/picker').then((kit) => kit.default),
+)
 
 export const RecommendationScreen = observer(function RecommendationScreen({
   form,

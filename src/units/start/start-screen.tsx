@@ -1,6 +1,6 @@
 // The tourist's departure page: head (browser only) or spacer (app only), three tabs and the
 // current tab's cards, with the add-route overlay above it.
-import Mask from 'antd-mobile/es/components/mask'
+import type { MaskProps } from 'antd-mobile/es/components/mask'
 import { observer } from 'mobx-react-lite'
 import {
   AppStatusSpacer,
@@ -8,12 +8,17 @@ import {
   DepartureHead,
   DepartureTabs,
 } from '../../components/itinerary-card/departure-frame'
+import { onDemand } from '../../components/on-demand/on-demand'
 import { PageContainer } from '../../components/page-container/page-container'
+import { PullDown } from '../../components/page-container/pull-down'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
 import charterCarTile from './assets/tile-charter-car.svg'
 import selfDrivingTile from './assets/tile-self-driving.svg'
 import { addRouteTitle, type StartPage, startTabs } from './start-store'
 import './start.css'
+
+// Opened only by the add-route button.
+const Mask = onDemand<MaskProps>(() => import('antd-mobile/es/components/mask').then((kit) => kit.default))
 
 const AddRouteOverlay = observer(function AddRouteOverlay({ page }: { page: StartPage }) {
   return (
@@ -79,6 +84,7 @@ export const StartScreen = observer(function StartScreen({ page }: { page: Start
     <PageContainer
       pageType="tabbar"
       isNeedPullDownRefresh
+      pullControl={PullDown}
       isNeedLoadMore
       hasMore={page.hasMore}
       onScrollToLower={page.loadMore}

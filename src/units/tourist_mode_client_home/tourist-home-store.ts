@@ -1,12 +1,8 @@
 // The tourist-mode home: the shared home sections, read-only, and the one button that asks
 // the host to leave this mode. No login, no visibility, no cookie: a visitor has agreed to nothing.
 import { getBridgeInstance } from '../../bridge/app-shell'
-import {
-  createHomeSections,
-  HOME_TITLE,
-  pullRefresh,
-  reportLoadFinished,
-} from '../../components/home/home-sections'
+import { createHomeSections, HOME_TITLE, reportLoadFinished } from '../../components/home/home-sections'
+import { pullRefresh } from '../../components/pull/pull-refresh'
 import type { DeviceProfile } from '../../runtime/device-profile'
 import { readPageQuery } from '../../runtime/page-query'
 import { createStore } from '../../runtime/store'
@@ -51,7 +47,7 @@ export function createTouristHome(pageAddress: string = window.location.href) {
     undefined,
     { sections: false },
   )
-  const pulled = pullRefresh(sections, home.refresh)
+  const pulled = pullRefresh(home.refresh, sections.setPullIndicator)
   return home
 }
 
