@@ -89,18 +89,18 @@ describe('the scenic row against its window', () => {
   const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i))
   const row = (over: Partial<ScenicRow>): ScenicRow => ({
     served: ids(1, 300),
-    drawn: ids(1, 3),
+    drawn: ids(1, 10),
     cardWidth: 160,
     offset: 0,
     ...over,
   })
 
   it.each<[string, Partial<ScenicRow>, number, boolean]>([
-    ['a measured card at rest: the first three', {}, 3, true],
-    ['the ten of before the measure, kept', { drawn: ids(1, 10) }, 3, false],
-    ['three, but not the first three', { drawn: ids(2, 4) }, 3, false],
+    ['a measured card at rest: the first ten', {}, 10, true],
+    ['a measured card at rest, narrowed to three as if scrolled', { drawn: ids(1, 3) }, 10, false],
+    ['ten, but not the first ten', { drawn: ids(2, 11) }, 10, false],
     ['nothing drawn', { drawn: [], cardWidth: 0 }, 10, false],
-    ['every spot served', { drawn: ids(1, 300) }, 3, false],
+    ['every spot served', { drawn: ids(1, 300) }, 10, false],
     ['no card measured yet: the first ten', { cardWidth: 0, drawn: ids(1, 10) }, 10, true],
     ['fewer spots than the window: all of them', { served: ids(1, 2), drawn: ids(1, 2) }, 2, true],
     ['scrolled by 500 px', { offset: 500, drawn: ids(1, 7) }, 7, true],
