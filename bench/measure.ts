@@ -91,10 +91,12 @@ function trackTraffic(page: Page, origin: string) {
   let open = true
   let requests = 0
   const assets: Request[] = []
+  let documentRequest: Request | undefined
   page.on('request', (req) => {
     if (!open || isMarker(req.url())) return
     requests += 1
     if (req.resourceType() === 'script' || req.resourceType() === 'stylesheet') assets.push(req)
+    if (req.resourceType() === 'document' && req.frame() === page.mainFrame()) documentRequest ??= req
   })
   return {
     stop() {
@@ -130,6 +132,22 @@ function trackTraffic(page: Page, origin: string) {
           out.cssRaw += raw
           out.cssGzip += gzip
         }
+      }
+      // Style sheets the build writes into the page itself are style bytes too, with no request.
+      const page = await documentRequest?.response().catch(() => null)
+      const html = page?.ok() ? (await page.body()).toString('utf8') : ''
+      for (const [, css = ''] of html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)) {
+        const body = Buffer.from(css)
+        const gzip = gzipSync(body).length
+        out.files.push({
+          url: '(inline style)',
+          type: 'inline-style',
+          raw: body.length,
+          gzip,
+          outside: false,
+        })
+        out.cssRaw += body.length
+        out.cssGzip += gzip
       }
       return out
     },
