@@ -1,6 +1,7 @@
 // A lazily loaded kit piece (the image viewer, the toast) can take over a second to arrive when
 // every core is busy; the default one-second wait of Testing Library's waitFor is too short there.
-import { configure } from '@testing-library/dom'
+// Configured through the Preact binding: it is the copy of the DOM library the tests' waitFor uses.
+import { configure } from '@testing-library/preact'
 
 configure({ asyncUtilTimeout: 5000 })
 
