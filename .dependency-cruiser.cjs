@@ -1,4 +1,5 @@
-// Layering: units -> components -> core (runtime, bridge, server); nothing in src/ uses dev/.
+// Floors, each importing only those below it: units -> components -> runtime (boot) -> server ->
+// bridge -> base; the map unit also -> map/ -> the floors below. Nothing in src/ uses dev/.
 module.exports = {
   forbidden: [
     { name: 'no-cycles', severity: 'error', from: {}, to: { circular: true } },
@@ -21,10 +22,32 @@ module.exports = {
       to: { path: '^src/units/' },
     },
     {
-      name: 'core-never-imports-screens',
+      name: 'base-imports-nothing-of-ours',
+      comment:
+        'the ground floor: family and traits, platform, page query, plain records, settings, vocabulary',
       severity: 'error',
-      from: { path: '^src/(runtime|bridge|server)/' },
-      to: { path: '^src/(components|units)/' },
+      from: { path: '^src/base/' },
+      to: { path: '^src/', pathNot: '^src/base/' },
+    },
+    {
+      name: 'bridge-stands-on-base',
+      severity: 'error',
+      from: { path: '^src/bridge/' },
+      to: { path: '^src/(server|runtime|components|units|map)/' },
+    },
+    {
+      name: 'server-stands-on-bridge-and-base',
+      comment:
+        'the session token still comes from the storage of runtime/ until start-up hands its reader in',
+      severity: 'error',
+      from: { path: '^src/server/' },
+      to: { path: '^src/(runtime|components|units|map)/', pathNot: '^src/runtime/(storage|cache)\\.ts$' },
+    },
+    {
+      name: 'runtime-stands-on-server-bridge-and-base',
+      severity: 'error',
+      from: { path: '^src/runtime/' },
+      to: { path: '^src/(components|units|map)/' },
     },
     {
       name: 'nothing-imports-the-bridge-test-page',
@@ -61,14 +84,11 @@ module.exports = {
       to: { path: '^src/(components|units|bridge-test-page)/' },
     },
     {
-      name: 'low-level-core-stays-low',
-      comment:
-        'vocabulary, page query, family traits and the transport import nothing of the core but settings',
+      name: 'transport-stands-alone',
+      comment: 'the transport imports nothing of ours but the ground floor',
       severity: 'error',
-      from: {
-        path: '^src/(settings\\.ts|server/vocabulary\\.ts|runtime/page-query\\.ts|runtime/family\\.ts|bridge/transport\\.ts)$',
-      },
-      to: { path: '^src/(runtime|bridge|server)/' },
+      from: { path: '^src/bridge/transport\\.ts$' },
+      to: { path: '^src/', pathNot: '^src/base/' },
     },
   ],
   options: {

@@ -2,9 +2,9 @@
 // expired-session hand-off and the login-state toast live in its hooks.
 import './object-has-own'
 import ky, { HTTPError, type KyInstance, type Options } from 'ky'
+import { traits } from '../base/family'
 import { LoginStatus } from '../bridge/app-bridge'
 import { getBridgeInstance, isApp, showAppToast } from '../bridge/app-shell'
-import { traits } from '../runtime/family'
 import { storage } from '../runtime/storage'
 import { isRecord, readEnvelope } from './envelope'
 

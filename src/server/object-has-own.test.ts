@@ -1,7 +1,7 @@
 // Object.hasOwn as an old web view gets it: the built-in is taken away, the mend defines it, and
 // ky's requests go through on it.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { declareFamily } from '../runtime/family'
+import { declareFamily } from '../base/family'
 import { type FakeNetwork, installFakeNetwork } from './fake-network.test-util'
 import { createHttpClient, setupHttpClient } from './http-client'
 import { mendHasOwn } from './object-has-own'

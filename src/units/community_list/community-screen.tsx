@@ -2,11 +2,11 @@
 // pull-to-refresh (a downward swipe), load-more and the publish sheet.
 import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
+import { readPageQuery } from '../../base/page-query'
+import { osFamily } from '../../base/platform'
 import { PageContainer } from '../../components/page-container/page-container'
 import { PullIndicator } from '../../components/pull/pull-indicator'
 import { TabStrip } from '../../components/tab-strip/tab-strip'
-import { readPageQuery } from '../../runtime/page-query'
-import { osFamily } from '../../runtime/platform'
 import { storage } from '../../runtime/storage'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
 import { CommunityItem } from './community-item'

@@ -1,10 +1,11 @@
 // The tourist-mode home: the shared home sections, read-only, and the one button that asks
 // the host to leave this mode. No login, no visibility, no cookie: a visitor has agreed to nothing.
+
+import { readPageQuery } from '../../base/page-query'
 import { getBridgeInstance } from '../../bridge/app-shell'
 import { createHomeSections, HOME_TITLE, reportLoadFinished } from '../../components/home/home-sections'
 import { pullRefresh } from '../../components/pull/pull-refresh'
 import type { DeviceProfile } from '../../runtime/device-profile'
-import { readPageQuery } from '../../runtime/page-query'
 import { createStore } from '../../runtime/store'
 
 export function createTouristHome(pageAddress: string = window.location.href) {
