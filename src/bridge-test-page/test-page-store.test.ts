@@ -182,11 +182,10 @@ describe('start-up', () => {
     expect(page.networkLabel).toBe('不确定（获取失败）')
     expect(page.loginLabel).toBe('未登录')
     expect(page.kvDialogOpen).toBe(false)
-    // The bridge that never got ready says so for the requests whose answer is read.
-    expect(errors.mock.calls.map(([e]) => String(e))).toEqual([
-      'Error: Bridge not inited.',
-      'Error: Bridge not inited.',
-    ])
+    // The reads wait for a host that may still inject; none comes, so nothing is said.
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(page.kvDialogOpen).toBe(false)
+    expect(errors).not.toHaveBeenCalled()
   })
 })
 
