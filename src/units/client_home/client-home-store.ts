@@ -2,7 +2,13 @@
 // preference check, the banner, search, product, scenic and route taps, and the refreshes.
 // React-free: the screen observes it, the tests drive it against a fake network and host.
 import { observable } from 'mobx'
-import { getBridgeInstance, type NavigationOptions, openPage, routeWithQuery } from '../../bridge/app-shell'
+import {
+  getBridgeInstance,
+  isApp,
+  type NavigationOptions,
+  openPage,
+  routeWithQuery,
+} from '../../bridge/app-shell'
 import { LoginStatus } from '../../bridge/bridge-types'
 import { bannerTarget } from '../../components/home/banner-target'
 import {
@@ -26,6 +32,7 @@ import { cacheRead, cacheWrite } from '../../runtime/cache'
 import type { DeviceProfile } from '../../runtime/device-profile'
 import { readPageQuery } from '../../runtime/page-query'
 import { isPlainRecord, type PlainRecord } from '../../runtime/plain-record'
+import { storage } from '../../runtime/storage'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { serviceFacade } from '../../server/facades'
@@ -57,6 +64,7 @@ export function createClientHome(pageAddress: string = window.location.href) {
 
   /** The host's login state inside the app; nothing outside it or when the host fails. */
   async function loggedInBridge() {
+    if (!isApp()) return undefined
     const bridge = await getBridgeInstance()
     if (!bridge) return undefined
     return (await bridge.getLoginStatus()) === LoginStatus.LoggedIn ? bridge : undefined
@@ -83,6 +91,12 @@ export function createClientHome(pageAddress: string = window.location.href) {
         return fromWeChat && cookie ? `${cookie}=` : undefined
       },
 
+      /** Writes the mini program's token as the page's cookie, when it handed one over. */
+      writeCookieToken(): void {
+        const token = home.cookieToken()
+        if (token) storage.setCookieToken(token)
+      },
+
       async loadTrip(): Promise<void> {
         if (fromWeChat) return
         try {
@@ -104,6 +118,8 @@ export function createClientHome(pageAddress: string = window.location.href) {
 
       /** Start: the four loads without waiting for each other, then the host hears we are drawn. */
       start(): void {
+        // Before the first request: the loads leave before the first drawing writes it.
+        home.writeCookieToken()
         void sections.loadTags()
         void sections.loadBanners(true)
         void home.loadTrip()
@@ -172,8 +188,10 @@ export function createClientHome(pageAddress: string = window.location.href) {
         }
         const picture = routeWithQuery('/client/banner_image', { bannerId: textOf(banner.id) })
         try {
-          const bridge = await getBridgeInstance()
-          if (bridge) {
+          if (isApp()) {
+            // The host's device record without a bridge: nothing opens, as for every other tap.
+            const bridge = await getBridgeInstance()
+            if (!bridge) return
             if ((await bridge.getLoginStatus()) !== LoginStatus.LoggedIn) {
               await bridge.login()
               return
