@@ -220,7 +220,7 @@ describe('buttons', () => {
       '分享链接',
       (p) => p.shareLink(),
       'share',
-      { title: '链接', content: '分享链接', urls: [addresses.sharePage] },
+      { title: '链接', content: '分享链接', urls: addresses.sharePage },
     ],
     ['通知其他页面', (p) => p.notifyOthers(), 'notify', { msg: '来自其他页面的消息' }],
     ['设置状态栏字色 Dark', (p) => p.setStatusBarStyle(2), 'setStatusBarStyle', { style: 2 }],
