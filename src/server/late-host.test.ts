@@ -4,24 +4,17 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { installHostDouble } from '../../dev/host/installer'
 import { type FakeNetwork, installFakeNetwork } from './fake-network.test-util'
+import { beginFreshPage, endFreshPage, startFreshPage } from './fresh-page.test-util'
 
-const android =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36'
 let net: FakeNetwork | undefined
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.resetModules()
-  Object.defineProperty(window.navigator, 'userAgent', { configurable: true, get: () => android })
+  beginFreshPage()
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
   net?.restore()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  Reflect.deleteProperty(window.navigator, 'userAgent')
-  for (const name of ['WebViewJavascriptBridge', '__hostDouble', '__device__'])
-    Reflect.deleteProperty(window, name)
+  endFreshPage()
 })
 
 /** The page as its entry starts it, with a host that injects `lateMs` after the start. */
@@ -30,14 +23,8 @@ async function startPage(lateMs: number) {
     { mode: 'android-late', lateMs, deviceGlobal: true, kv: { 'marovek-h5-userData': '"late-tok"' } },
     window,
   )
-  const { declareFamily } = await import('../runtime/family')
-  declareFamily('A')
-  const shell = await import('../bridge/app-shell')
-  const { createHttpClient, setupHttpClient } = await import('./http-client')
   net = installFakeNetwork(() => ({ body: { code: 200 } }))
-  const client = createHttpClient()
-  setupHttpClient(window, client)
-  void shell.initBridge()
+  const { shell, httpClient: client } = await startFreshPage('A')
   const bearer = (op: string) => net?.sent(op).map((r) => r.headers.authorization)
   const routes = () => host.log.filter((e) => e.kind === 'request' && e.name === 'route')
   return { host, shell, client, bearer, routes }

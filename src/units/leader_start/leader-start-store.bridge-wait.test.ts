@@ -4,16 +4,13 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { installHostDouble } from '../../../dev/host/installer'
 import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
+import { beginFreshPage, endFreshPage, startFreshPage } from '../../server/fresh-page.test-util'
 
-const android =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36'
 const entries = (from: number) => Array.from({ length: 20 }, (_, i) => ({ id: from + i }))
 let net: FakeNetwork
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.resetModules()
-  Object.defineProperty(window.navigator, 'userAgent', { configurable: true, get: () => android })
+  beginFreshPage()
   net = installFakeNetwork((request) => {
     const qto = (request.body as { qto?: { demandTypeIs?: string } } | undefined)?.qto
     const find = qto?.demandTypeIs === 'FIND_LEADER'
@@ -29,10 +26,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   net.restore()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  Reflect.deleteProperty(window.navigator, 'userAgent')
-  for (const name of ['WebViewJavascriptBridge', '__hostDouble']) Reflect.deleteProperty(window, name)
+  endFreshPage()
 })
 
 it.each([
@@ -40,13 +34,8 @@ it.each([
   ['a phone browser, no host', undefined],
 ])('in %s, "找领队" tapped in the wait shows its demands and pages on with its cursor', async (_, lateMs) => {
   if (lateMs !== undefined) installHostDouble({ mode: 'android-late', lateMs }, window)
-  const { declareFamily } = await import('../../runtime/family')
-  declareFamily('B')
-  const { setupHttpClient } = await import('../../server/http-client')
-  setupHttpClient(window)
-  const { initBridge } = await import('../../bridge/app-shell')
+  await startFreshPage('B')
   const { createLeaderStartPage } = await import('./leader-start-store')
-  void initBridge()
   const page = createLeaderStartPage()
   const started = page.start()
   await vi.advanceTimersByTimeAsync(100)

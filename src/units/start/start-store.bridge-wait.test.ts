@@ -5,15 +5,12 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { installHostDouble } from '../../../dev/host/installer'
 import type { HostDoubleApi } from '../../../dev/host/types'
 import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
+import { beginFreshPage, endFreshPage, startFreshPage } from '../../server/fresh-page.test-util'
 
-const android =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36'
 let net: FakeNetwork
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.resetModules()
-  Object.defineProperty(window.navigator, 'userAgent', { configurable: true, get: () => android })
+  beginFreshPage()
   localStorage.clear()
   net = installFakeNetwork(() => ({
     body: { code: 200, message: '', data: { result: [{ id: 1 }], count: 1 } },
@@ -22,21 +19,13 @@ beforeEach(() => {
 })
 afterEach(() => {
   net.restore()
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  Reflect.deleteProperty(window.navigator, 'userAgent')
-  for (const name of ['WebViewJavascriptBridge', '__hostDouble']) Reflect.deleteProperty(window, name)
+  endFreshPage()
 })
 
 /** The page as its entry starts it: the bridge from the root-font refresh, then the screen's start. */
 async function startedPage() {
-  const { declareFamily } = await import('../../runtime/family')
-  declareFamily('B')
-  const { setupHttpClient } = await import('../../server/http-client')
-  setupHttpClient(window)
-  const { initBridge } = await import('../../bridge/app-shell')
+  await startFreshPage('B')
   const { createStartPage } = await import('./start-store')
-  void initBridge()
   const page = createStartPage()
   const started = page.start()
   return { page, started }
