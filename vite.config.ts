@@ -5,7 +5,7 @@ import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { pageShell } from './scripts/page-shell.ts'
 import { preactAlias } from './scripts/preact-alias.ts'
-import { readSettings } from './src/settings.ts'
+import { readSettings } from './src/base/settings.ts'
 
 const root = import.meta.dirname
 const unitsDir = resolve(root, 'src/units')

@@ -11,10 +11,10 @@ import {
   userAgents,
   waitForHostRequest,
 } from '../dev/host/playwright'
+import type * as FamilyModule from '../src/base/family'
 import type * as AppBridgeModule from '../src/bridge/app-bridge'
 import type * as AppShellModule from '../src/bridge/app-shell'
 import type * as TransportModule from '../src/bridge/transport'
-import type * as FamilyModule from '../src/runtime/family'
 import { probePage, projectRoot as root } from './support/probe'
 
 const deviceInfo = encodeURIComponent(
@@ -124,7 +124,7 @@ const probeEntry = `
 import * as transport from '${root}/src/bridge/transport.ts'
 import * as appBridge from '${root}/src/bridge/app-bridge.ts'
 import * as appShell from '${root}/src/bridge/app-shell.ts'
-import * as family from '${root}/src/runtime/family.ts'
+import * as family from '${root}/src/base/family.ts'
 window.__bridgeProbe = { transport, appBridge, appShell, family }
 document.getElementById('root').textContent = 'bridge probe'
 `

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readSettings } from '../src/settings'
+import { readSettings } from '../src/base/settings'
 import { pageScript, shellTags } from './page-shell'
 
 const settings = readSettings({

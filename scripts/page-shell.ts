@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { type Settings, settingProblems } from '../src/base/settings.ts'
 import { deviceGlobalWidth, rootFontRule } from '../src/runtime/root-font.ts'
-import { type Settings, settingProblems } from '../src/settings.ts'
 
 export type ShellFamily = 'A' | 'B'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isWeChatUserAgent, osFamily, profileOs } from '../../src/runtime/platform.ts'
+import { isWeChatUserAgent, osFamily, profileOs } from '../../src/base/platform.ts'
 import { type DevicePreset, devicePreset, devicePresets } from './devices.ts'
 import { devicesFor, environments, frameAddress, userAgentFor } from './environments.ts'
 

@@ -1,7 +1,8 @@
 // What the host's numbers mean, as the test page names them. A value the table does not know
 // reads as unknown, never as a blank.
+
+import { hasOwn } from '../base/plain-record'
 import { AppInstallStatus, LoginStatus, NetworkStatus } from '../bridge/app-bridge'
-import { hasOwn } from '../runtime/plain-record'
 
 const unknownNetwork = '不确定（获取失败）'
 const unknownLogin = '不确定（获取失败）'

@@ -1,8 +1,8 @@
 // The test page's store against a host at the window's bridge object: a plain window record
 // per test holding a scriptable `WebViewJavascriptBridge`, so every test gets its own transport.
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { declareFamily } from '../base/family'
 import { AppBridge, BridgeHolder } from '../bridge/app-bridge'
-import { declareFamily } from '../runtime/family'
 import { installLabel, loginLabel, networkLabel } from './labels'
 import { createBridgeTestPage, testPageAddresses } from './test-page-store'
 

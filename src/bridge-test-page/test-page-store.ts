@@ -1,6 +1,7 @@
 // The bridge test page's state, its start-up and one operation per button. React-free: the
 // screen observes this store; the tests drive it against a host double at the window's bridge.
 import { observable } from 'mobx'
+import type { Settings } from '../base/settings'
 import {
   type AppBridge,
   type BridgeHolder,
@@ -12,7 +13,6 @@ import {
   NetworkStatus,
 } from '../bridge/app-bridge'
 import { createStore } from '../runtime/store'
-import type { Settings } from '../settings'
 import { installLabel, loginLabel, networkLabel } from './labels'
 
 /** The key every key-value button acts on. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type HostWindow, installHostDouble } from '../../dev/host/installer'
 import type { HostAnswer, HostDoubleOptions } from '../../dev/host/types'
-import { declareFamily } from '../runtime/family'
+import { declareFamily } from '../base/family'
 import {
   AppBridge,
   type AppBridgeOptions,

@@ -1,8 +1,8 @@
 // The page's bridge to its host: `init` over the page's transport, any request (`invoke`), any
 // event (`on`), and one method per row of the host's operations (host-operations.ts), made by
 // the small interpreter below; and the page-wide holder of the current bridge.
-import { traits } from '../runtime/family'
-import { type NavigatorLike, osFamily } from '../runtime/platform'
+import { traits } from '../base/family'
+import { type NavigatorLike, osFamily } from '../base/platform'
 import { type BridgeResponse, toBridgeResponse, toEventReply } from './bridge-types'
 import { bridgeDebugLog } from './debug-log'
 import {

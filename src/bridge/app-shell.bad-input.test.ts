@@ -8,7 +8,7 @@ import {
   hostileAddresses,
   hostileTexts,
   hostileValues,
-} from '../runtime/hostile-values.test-util'
+} from '../base/hostile-values.test-util'
 import { type FakeHost, installFakeHost, startInApp } from '../server/fake-host.test-util'
 import { openPage, routeWithQuery } from './app-shell'
 

@@ -3,7 +3,7 @@ import Toast from 'antd-mobile/es/components/toast'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type HostWindow, installHostDouble } from '../../dev/host/installer'
 import type { HostDoubleApi, HostMode } from '../../dev/host/types'
-import { declareFamily, type Family } from '../runtime/family'
+import { declareFamily, type Family } from '../base/family'
 import { AppBridge, bridgeHolder, isBridgeError } from './app-bridge'
 import {
   closePage,

@@ -1,8 +1,8 @@
 // What the screens ask of the host: are we in the app, open a page, toast, share, the host's
 // key-value store, log out, the host user, the customer-service chat. Inside the app each goes
 // through the page's bridge; outside it falls back as each operation says.
-import { traits } from '../runtime/family'
-import { settings } from '../settings'
+import { traits } from '../base/family'
+import { settings } from '../base/settings'
 import {
   type AppBridge,
   BridgeError,

@@ -1,8 +1,8 @@
 // Where a family-B page runs is known only once its bridge is ready or has given up: the wait
 // for that, a second start while the first is pending, and the profile that waits for it.
 import { afterEach, expect, it, vi } from 'vitest'
+import { declareFamily } from '../base/family'
 import { createProfileSource } from '../runtime/device-profile'
-import { declareFamily } from '../runtime/family'
 import { bridgeSettled, bridgeStarting, initBridge, isApp, openPage } from './app-shell'
 
 afterEach(() => {

@@ -3,14 +3,14 @@
 import fc from 'fast-check'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { type HostWindow, installHostDouble } from '../../dev/host/installer'
-import { declareFamily } from '../runtime/family'
+import { declareFamily } from '../base/family'
 import {
   expectNoPollution,
   fastRuns,
   HUGE_TEXT,
   hostileAnything,
   hostileJson,
-} from '../runtime/hostile-values.test-util'
+} from '../base/hostile-values.test-util'
 import { AppBridge, toBridgeResponse } from './app-bridge'
 import { parseEventData, readLocation, readStoredText } from './host-readers'
 import type { BridgeWindow } from './transport'

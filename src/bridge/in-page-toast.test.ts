@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { declareFamily } from '../runtime/family'
+import { declareFamily } from '../base/family'
 
 // The kit's toast is a piece of the page loaded on demand; here it cannot be loaded.
 vi.mock('antd-mobile/es/components/toast', () => {

@@ -13,7 +13,7 @@ export async function showInPageToast(text?: string, type?: string): Promise<voi
   const [{ default: Toast }, , { installKitRender }] = await Promise.all([
     import('antd-mobile/es/components/toast'),
     import('antd-mobile/es/global'),
-    import('../runtime/kit-render'),
+    import('./kit-render'),
   ])
   installKitRender()
   const icon = type === undefined ? undefined : kitIcons[type]

@@ -1,6 +1,6 @@
 // The one place that touches the AMap globals: the loader the page shell put in the page, the
 // API 2.0 it loads and the UI library 1.1. Everything it hands back is narrowed here.
-import { settings } from '../settings'
+import { settings } from '../base/settings'
 import { readConvert, readGeocode, readPointId } from './amap-answers'
 import type {
   LngLatPair,

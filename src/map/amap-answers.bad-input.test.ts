@@ -2,12 +2,7 @@
 // that are texts, and a record built from JSON cannot reach them through its "__proto__" key.
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import {
-  expectNoPollution,
-  fastRuns,
-  hostileAnything,
-  hostileValues,
-} from '../runtime/hostile-values.test-util'
+import { expectNoPollution, fastRuns, hostileAnything, hostileValues } from '../base/hostile-values.test-util'
 import { readConvert, readGeocode, readPair, readPointId } from './amap-answers'
 
 const VALUE_NAMES = /undefined|NaN|Infinity|null|\[object |function|Symbol\(/

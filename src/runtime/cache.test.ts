@@ -1,7 +1,7 @@
 // Outside the app the cache lives in the page's local storage (jsdom's, with its real quota).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { declareFamily } from '../base/family'
 import { cacheRead, cacheWrite, loadWithCache } from './cache'
-import { declareFamily } from './family'
 
 beforeEach(() => {
   declareFamily('A')

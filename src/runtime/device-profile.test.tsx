@@ -1,5 +1,6 @@
 import { act, cleanup, render, waitFor } from '@testing-library/preact'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { declareFamily, type Family } from '../base/family'
 import { installFakeNetwork } from '../server/fake-network.test-util'
 import {
   createProfileSource,
@@ -9,7 +10,6 @@ import {
   type ProfileSource,
   readDeviceRecord,
 } from './device-profile'
-import { declareFamily, type Family } from './family'
 import { useCurrentUser, useDeviceProfile } from './use-device-profile'
 
 // No bridge is ready in this file: "in the app" comes only from a family-A `__device__`.

@@ -1,11 +1,12 @@
 // Where the unit runs and how large the host's bars are. The host's device record reaches the
 // page as the `__device__` global or as JSON in the address's `deviceInfo`; both are outside
 // input, so only a plain record is taken and known fields of the wrong kind are dropped.
+
+import { traits } from '../base/family'
+import { readPageQuery } from '../base/page-query'
+import { hasOwn, type PlainRecord, parsePlainRecord, readPlainRecord } from '../base/plain-record'
+import { isWeChatUserAgent, type NavigatorLike, profileOs } from '../base/platform'
 import { bridgeSettled, bridgeStarting, isApp } from '../bridge/app-shell'
-import { traits } from './family'
-import { readPageQuery } from './page-query'
-import { hasOwn, type PlainRecord, parsePlainRecord, readPlainRecord } from './plain-record'
-import { isWeChatUserAgent, type NavigatorLike, profileOs } from './platform'
 
 export type ProfileType = 'App' | 'wechat' | 'miniprogram' | 'web'
 export type ProfileOs = 'ios' | 'android' | null

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite'
 import { type FunctionComponent, useContext } from 'react'
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary'
-import { type ParsedQuery, parseQuery } from './page-query'
+import { type ParsedQuery, parseQuery } from '../base/page-query'
 import type { Location, RouteMatch } from './router'
 import { type RuntimeContext, RuntimeContextHolder } from './runtime-context'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { installHostDouble } from '../../dev/host/installer'
-import { declareFamily } from './family'
+import { declareFamily } from '../base/family'
 import { collapseToNextTurn, startRootFontRefresh } from './root-font-refresh'
 
 const host = installHostDouble(

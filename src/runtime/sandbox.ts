@@ -1,6 +1,6 @@
 // Pages previewed in the design sandbox live under a base path made from their workspace and
 // project; only a router uses it.
-import { readPageQuery } from './page-query'
+import { readPageQuery } from '../base/page-query'
 
 const currentAddress = (): string => (typeof location === 'undefined' ? '' : location.href)
 

@@ -1,12 +1,12 @@
 // A unit's entry: the fixed start-up order of its family, then the boot. The screen draws at
 // once; the bridge gets ready beside it (or not at all outside the app).
 import type { FunctionComponent } from 'react'
+import { declareFamily, type Family, traits } from '../base/family'
+import { readPageQuery } from '../base/page-query'
 import { initBridge } from '../bridge/app-shell'
 import { setupHttpClient } from '../server/http-client'
 import { bootUnit } from './boot'
 import { startDebugConsoleIfAsked } from './debug-console'
-import { declareFamily, type Family, traits } from './family'
-import { readPageQuery } from './page-query'
 import { type PageInputs, withPageRuntime } from './page-runtime'
 import { startRootFontRefresh } from './root-font-refresh'
 import { createStore, demoStore } from './store'

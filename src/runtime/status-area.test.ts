@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { declareFamily, type Family } from '../base/family'
 import type { DeviceProfile } from './device-profile'
-import { declareFamily, type Family } from './family'
 import { type HeightSetting, statusAreaHeight } from './status-area'
 
 afterEach(() => declareFamily('A'))

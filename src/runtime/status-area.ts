@@ -1,7 +1,8 @@
 // Height of the band a screen keeps free at its top for the host's bars.
+
+import { traits } from '../base/family'
+import { hasOwn } from '../base/plain-record'
 import type { DeviceProfile } from './device-profile'
-import { traits } from './family'
-import { hasOwn } from './plain-record'
 
 export type HeightTable = {
   App?: number | { ios?: number; android?: number }

@@ -1,6 +1,6 @@
 import { cleanup, render, waitFor } from '@testing-library/preact'
 import { afterEach, beforeAll, expect, it } from 'vitest'
-import { declareFamily } from './family'
+import { declareFamily } from '../base/family'
 import { StatusBarSpacer } from './status-bar-spacer'
 
 // Family A with the host's device record in the page: in the app, bars of 20 and 44.

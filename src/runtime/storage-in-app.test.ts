@@ -1,8 +1,8 @@
 // Inside the app: storage and cache reads go to the host's key-value store over the bridge.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { declareFamily, type Family } from '../base/family'
 import { installFakeHost, startInApp } from '../server/fake-host.test-util'
 import { cacheRead, loadWithCache } from './cache'
-import { declareFamily, type Family } from './family'
 import { storage } from './storage'
 
 const families: Family[] = ['A', 'B']

@@ -3,10 +3,16 @@
 // or null, and a cached list is shown only when it is a non-empty list.
 import fc from 'fast-check'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { declareFamily, type Family } from '../base/family'
+import {
+  expectNoPollution,
+  fastRuns,
+  HUGE_TEXT,
+  hostileJson,
+  hostileKey,
+} from '../base/hostile-values.test-util'
 import { installFakeHost, startInApp } from '../server/fake-host.test-util'
 import { cacheRead, loadWithCache } from './cache'
-import { declareFamily, type Family } from './family'
-import { expectNoPollution, fastRuns, HUGE_TEXT, hostileJson, hostileKey } from './hostile-values.test-util'
 import { createStorage, storage } from './storage'
 
 const families: Family[] = ['A', 'B']

@@ -1,7 +1,7 @@
 // Outside the app: local storage and the page cookie.
 import fc from 'fast-check'
 import { afterEach, describe, expect, it } from 'vitest'
-import { declareFamily, type Family } from './family'
+import { declareFamily, type Family } from '../base/family'
 import { cookieValue, createStorage } from './storage'
 
 function memoryStorage(): Storage {

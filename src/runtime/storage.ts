@@ -1,8 +1,9 @@
 // Values kept between visits: the host's key-value store inside the app, local storage outside.
 // The store is chosen at every call, since a page can find itself inside the app later.
+
+import { traits } from '../base/family'
+import { projectKey } from '../base/vocabulary'
 import { getAllKV, getKV, isApp, removeAllKV, removeKV, setKV } from '../bridge/app-shell'
-import { projectKey } from '../server/vocabulary'
-import { traits } from './family'
 
 export interface PageStorage {
   /** Writes the JSON text of `value`; does not wait for the host. Throws when local storage does. */

@@ -1,9 +1,9 @@
 import { cleanup, render, waitFor } from '@testing-library/preact'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { installHostDouble } from '../../dev/host/installer'
+import { declareFamily } from '../base/family'
 import { initBridge, isApp } from '../bridge/app-shell'
 import { createProfileSource } from './device-profile'
-import { declareFamily } from './family'
 import { useCurrentUser, useDeviceProfile } from './use-device-profile'
 
 // Inside the app: an Android host double answers in this page, and the bridge is ready.

@@ -1,10 +1,10 @@
 // The device profile and current user as React state of the screen part that asks.
 import { type Dispatch, type SetStateAction, useEffect, useState } from 'react'
+import { traits } from '../base/family'
+import { type PlainRecord, readPlainRecord } from '../base/plain-record'
 import { getBridgeInstance } from '../bridge/app-shell'
 import { serviceFacade } from '../server/facades'
 import { type DeviceProfile, type ProfileSource, pageProfileSource } from './device-profile'
-import { traits } from './family'
-import { type PlainRecord, readPlainRecord } from './plain-record'
 
 export type HostUser = Readonly<PlainRecord>
 

@@ -2,9 +2,9 @@
 // rather than `this`, so they also work when taken off the object.
 import dayjs from 'dayjs'
 import { runInAction } from 'mobx'
+import { stringifyQuery } from '../base/page-query'
+import { hasOwn } from '../base/plain-record'
 import { dispatchPageEvent, PageEventName } from './page-events'
-import { stringifyQuery } from './page-query'
-import { hasOwn } from './plain-record'
 import { toastSink } from './toast-sink'
 
 type Fields = Record<string, unknown>

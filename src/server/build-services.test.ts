@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { afterEach, describe, expect, it } from 'vitest'
-import { declareFamily } from '../runtime/family'
+import { declareFamily } from '../base/family'
 import { buildServices } from './build-services'
 import { readEnvelope } from './envelope'
 import { type FakeNetwork, type FakeReply, installFakeNetwork } from './fake-network.test-util'

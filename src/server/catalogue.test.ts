@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { declareFamily, type Family } from '../runtime/family'
+import { declareFamily, type Family } from '../base/family'
 import type { Operation } from './build-services'
 import { buildCatalogue, catalogueFor, RpcIdentifierError, rpcCatalogue } from './catalogue'
 import { type FakeNetwork, installFakeNetwork } from './fake-network.test-util'

@@ -1,6 +1,6 @@
 // Each family's RPC catalogue, built from the one table of catalogue-data.ts by `buildServices`.
-import { currentFamily, type Family } from '../runtime/family'
-import { settings } from '../settings'
+import { currentFamily, type Family } from '../base/family'
+import { settings } from '../base/settings'
 import { buildServices, type Operation, type OperationDescriptor } from './build-services'
 import { catalogueTable } from './catalogue-data'
 

@@ -2,14 +2,14 @@
 // must read as an envelope, code 0 and message "" where the body says nothing usable.
 import fc from 'fast-check'
 import { afterEach, describe, expect, it } from 'vitest'
-import { declareFamily } from '../runtime/family'
+import { declareFamily } from '../base/family'
 import {
   expectNoPollution,
   fastRuns,
   HUGE_TEXT,
   hostileAnything,
   hostileValues,
-} from '../runtime/hostile-values.test-util'
+} from '../base/hostile-values.test-util'
 import { buildServices } from './build-services'
 import { readEnvelope } from './envelope'
 import { type FakeNetwork, installFakeNetwork } from './fake-network.test-util'

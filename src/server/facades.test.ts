@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, expectTypeOf, it } from 'vitest'
-import { declareFamily, type Family } from '../runtime/family'
+import { declareFamily, type Family } from '../base/family'
 import type { Operation } from './build-services'
 import { catalogueFor, rpcCatalogue } from './catalogue'
 import { facadesFor, familyFacades, leaderServiceFacade, serviceFacade } from './facades'

@@ -1,6 +1,6 @@
 // The screen-level names of the server operations. Each value is the catalogue operation itself,
 // so calling a facade name is calling that operation.
-import { currentFamily, type Family } from '../runtime/family'
+import { currentFamily, type Family } from '../base/family'
 import type { Operation } from './build-services'
 import {
   type CatalogueOf,

@@ -3,7 +3,7 @@
 // it; the unit's own modules are imported dynamically after `startFreshPage`, so that they
 // share its fresh bridge holder.
 import { vi } from 'vitest'
-import type { Family } from '../runtime/family'
+import type { Family } from '../base/family'
 
 export const androidPhone =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36'
@@ -26,7 +26,7 @@ export function endFreshPage(): void {
 
 /** The family declared, the page's HTTP client set up, then its bridge started without waiting. */
 export async function startFreshPage(family: Family) {
-  const { declareFamily } = await import('../runtime/family')
+  const { declareFamily } = await import('../base/family')
   declareFamily(family)
   const { httpClient, setupHttpClient } = await import('./http-client')
   setupHttpClient(window)

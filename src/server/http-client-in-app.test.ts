@@ -1,8 +1,8 @@
 // The client inside the app: the token comes from the host's store, the 301 toast depends on the
 // host's login status, and the 401 hand-off removes the token through the host.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { declareFamily, type Family } from '../base/family'
 import { LoginStatus } from '../bridge/app-bridge'
-import { declareFamily, type Family } from '../runtime/family'
 import { type HostAnswer, installFakeHost, RawReply, startInApp } from './fake-host.test-util'
 import { type Answer, type FakeNetwork, installFakeNetwork } from './fake-network.test-util'
 import { createHttpClient, failedStatus, setupHttpClient, tokenReadLimitMs } from './http-client'

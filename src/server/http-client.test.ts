@@ -2,7 +2,7 @@
 // the 301 toast drawn in the page. The network is a fake fetch; the storage is jsdom's.
 import Toast from 'antd-mobile/es/components/toast'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { declareFamily, type Family } from '../runtime/family'
+import { declareFamily, type Family } from '../base/family'
 import { type Answer, type FakeNetwork, installFakeNetwork } from './fake-network.test-util'
 import { createHttpClient, failedStatus, loginAddress, setupHttpClient } from './http-client'
 

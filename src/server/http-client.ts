@@ -3,9 +3,9 @@
 // ky calls Object.hasOwn on every request; web views before Chrome 93 / iOS 15.4 lack it.
 import 'core-js/modules/es.object.has-own.js'
 import ky, { HTTPError, type KyInstance, type Options } from 'ky'
+import { traits } from '../base/family'
 import { LoginStatus } from '../bridge/app-bridge'
 import { getBridgeInstance, isApp, showAppToast } from '../bridge/app-shell'
-import { traits } from '../runtime/family'
 import { storage } from '../runtime/storage'
 import { isRecord, readEnvelope } from './envelope'
 import { readSessionToken } from './session-token'

@@ -1,9 +1,10 @@
 // The stored session token as the request hook reads it: a read that fails or gets no answer
 // in time is told apart from a store that holds no token, since only the second one means that
 // the server's 401 ended a session.
+
+import { traits } from '../base/family'
+import { projectKey } from '../base/vocabulary'
 import { bridgeSettled, getKV, isApp } from '../bridge/app-shell'
-import { traits } from '../runtime/family'
-import { projectKey } from './vocabulary'
 
 export type TokenRead = { read: true; token?: string } | { read: false }
 

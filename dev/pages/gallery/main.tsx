@@ -2,6 +2,7 @@
 // sample records. ?family=B shows family B's rules where the families differ.
 import { type ReactNode, StrictMode, useCallback, useMemo, useRef, useState } from 'react'
 import { createRoot } from 'react-dom/client'
+import { currentFamily, declareFamily } from '../../../src/base/family'
 import { EmptyView } from '../../../src/components/empty-view/empty-view'
 import { abbreviateCount } from '../../../src/components/formats/abbreviate-count'
 import { calendarDayDiff, formatDay, isWithinWindow } from '../../../src/components/formats/dates'
@@ -12,7 +13,6 @@ import { ImageView } from '../../../src/components/image-view/image-view'
 import { type Identifier, ItineraryCard } from '../../../src/components/itinerary-card/itinerary-card'
 import { PageContainer, type SwipeDirection } from '../../../src/components/page-container/page-container'
 import { TabStrip } from '../../../src/components/tab-strip/tab-strip'
-import { currentFamily, declareFamily } from '../../../src/runtime/family'
 import './gallery.css'
 import {
   avatar1,

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/preact'
 import { afterEach, describe, expect, it } from 'vitest'
-import { declareFamily } from '../../runtime/family'
+import { declareFamily } from '../../base/family'
 import { EmptyView } from './empty-view'
 
 afterEach(() => {

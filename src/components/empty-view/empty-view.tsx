@@ -1,6 +1,6 @@
 import DotLoading from 'antd-mobile/es/components/dot-loading'
 import type { CSSProperties } from 'react'
-import { traits } from '../../runtime/family'
+import { traits } from '../../base/family'
 import emptyPicture from '../assets/empty-state.svg'
 import './empty-view.css'
 

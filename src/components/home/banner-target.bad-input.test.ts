@@ -11,8 +11,8 @@ import {
   hostileNonTexts,
   hostileTexts,
   hostileValues,
-} from '../../runtime/hostile-values.test-util'
-import { isPlainRecord } from '../../runtime/plain-record'
+} from '../../base/hostile-values.test-util'
+import { isPlainRecord } from '../../base/plain-record'
 import { bannersInWindow, bannerTarget } from './banner-target'
 import { replyList, routeCard, scenicCard, tagItems, tripView } from './home-records'
 

@@ -1,6 +1,6 @@
 // Where a banner tap leads. `contentUrl` is server data used as a navigation target, so only
 // web addresses and paths on this origin are opened; every other scheme opens nothing.
-import { isPlainRecord, type PlainRecord } from '../../runtime/plain-record'
+import { isPlainRecord, type PlainRecord } from '../../base/plain-record'
 import { readTime } from '../formats/dates'
 
 export type BannerTarget =

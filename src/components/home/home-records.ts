@@ -1,6 +1,6 @@
 // Server records of the homes, narrowed to what their cards draw. A field of the wrong kind
 // draws as nothing, never as "undefined", "null" or "NaN".
-import { isPlainRecord, keepRecords, type PlainRecord } from '../../runtime/plain-record'
+import { isPlainRecord, keepRecords, type PlainRecord } from '../../base/plain-record'
 
 export const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''

@@ -1,7 +1,7 @@
 // The shared home sections against a fake server (a fake fetch) and the page's real local
 // storage, outside the app.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../runtime/family'
+import { declareFamily } from '../../base/family'
 import {
   type FakeNetwork,
   type FakeReply,

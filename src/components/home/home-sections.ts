@@ -2,8 +2,6 @@
 // selected tag with their cursor, total and per-tag cache entry, and the pull indicator.
 // React-free; each home's store composes it and adds what is its own.
 import { observable } from 'mobx'
-import { getBridgeInstance } from '../../bridge/app-shell'
-import { cacheWrite, loadWithCache } from '../../runtime/cache'
 import {
   type Cursor,
   isPlainRecord,
@@ -11,10 +9,12 @@ import {
   type PlainRecord,
   readCursor,
   withoutRepeatedIds,
-} from '../../runtime/plain-record'
+} from '../../base/plain-record'
+import { MerchantType, pageSize } from '../../base/vocabulary'
+import { getBridgeInstance } from '../../bridge/app-shell'
+import { cacheWrite, loadWithCache } from '../../runtime/cache'
 import { createStore } from '../../runtime/store'
 import { familyFacades } from '../../server/facades'
-import { MerchantType, pageSize } from '../../server/vocabulary'
 import { bannersInWindow } from './banner-target'
 import {
   type BannerSlide,

@@ -1,4 +1,4 @@
-import { ProductType } from '../../server/vocabulary'
+import { ProductType } from '../../base/vocabulary'
 import charterCar from './art/product-charter-car.svg'
 import combineCar from './art/product-combine-car.svg'
 import driveCar from './art/product-drive-car.svg'

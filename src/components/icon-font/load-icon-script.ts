@@ -1,4 +1,4 @@
-import { settings } from '../../settings'
+import { settings } from '../../base/settings'
 
 const requested = new WeakSet<Document>()
 

@@ -1,8 +1,8 @@
 // The frame both departure pages draw their cards in: the head, the spacer under the host's
 // bars, the tab row marked by pictures, and the card list.
 import { memo } from 'react'
+import type { PlainRecord } from '../../base/plain-record'
 import { defaultStatusBarHeight } from '../../runtime/device-profile'
-import type { PlainRecord } from '../../runtime/plain-record'
 import { StatusBarSpacer } from '../../runtime/status-bar-spacer'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
 import addIcon from './art/add-icon.svg'

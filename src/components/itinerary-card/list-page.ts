@@ -1,5 +1,5 @@
 // What both departure pages take from a paged list reply, and the keys of their cards.
-import { type Cursor, isPlainRecord, keepRecords, type PlainRecord } from '../../runtime/plain-record'
+import { type Cursor, isPlainRecord, keepRecords, type PlainRecord } from '../../base/plain-record'
 import { identifier } from './record'
 
 export interface ListPage {

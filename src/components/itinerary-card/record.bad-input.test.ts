@@ -8,7 +8,7 @@ import {
   hostileAnything,
   hostileValues,
   prototypeRecords,
-} from '../../runtime/hostile-values.test-util'
+} from '../../base/hostile-values.test-util'
 import { badgeOf, groupParts, itineraryVariants, offeredAvatars, readVariant, upperLayouts } from './layouts'
 import { keyedEntries, readListPage } from './list-page'
 import { field, identifier, leaderAccount, placeName, textField } from './record'

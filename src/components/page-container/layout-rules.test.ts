@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react'
 import { describe, expect, it } from 'vitest'
-import { familyTraits } from '../../runtime/family'
+import { familyTraits } from '../../base/family'
 import {
   composeStyle,
   fixedHeight,

@@ -1,6 +1,6 @@
 // The container's geometry rules, free of React so each family's table can be checked directly.
 import type { CSSProperties } from 'react'
-import { type FamilyTraits, traits } from '../../runtime/family'
+import { type FamilyTraits, traits } from '../../base/family'
 
 /** The profile fields the container reads; every one may be missing. */
 export interface ProfileFacts {

@@ -2,7 +2,7 @@ import { useConfig } from 'antd-mobile/es/components/config-provider'
 import DotLoading from 'antd-mobile/es/components/dot-loading'
 import InfiniteScroll, { type InfiniteScrollProps } from 'antd-mobile/es/components/infinite-scroll'
 import type { ReactNode } from 'react'
-import { traits } from '../../runtime/family'
+import { traits } from '../../base/family'
 
 export const NO_MORE_TEXT = '没有更多了'
 

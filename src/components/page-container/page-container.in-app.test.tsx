@@ -1,7 +1,7 @@
 import { cleanup, render, waitFor } from '@testing-library/preact'
 import { afterEach, describe, expect, it } from 'vitest'
 import { installHostDouble } from '../../../dev/host/installer'
-import { declareFamily } from '../../runtime/family'
+import { declareFamily } from '../../base/family'
 import { PageContainer } from './page-container'
 
 // An iPhone web view of the app: the host put its device record into the page.

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { declareFamily, type Family } from '../../runtime/family'
+import { declareFamily, type Family } from '../../base/family'
 import { PageContainer, type PageContainerProps, runHeaderRefresh } from './page-container'
 
 // A plain browser (jsdom's own user agent, no host): the container's list and touch handling.

@@ -10,8 +10,8 @@ import {
   useRef,
   useState,
 } from 'react'
+import { traits } from '../../base/family'
 import { isApp } from '../../bridge/app-shell'
-import { traits } from '../../runtime/family'
 import { statusAreaHeight } from '../../runtime/status-area'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
 import { EmptyView, type EmptyViewProps } from '../empty-view/empty-view'

@@ -12,7 +12,7 @@ let pushed: string[]
 let mini: string[]
 
 async function load() {
-  const { declareFamily } = await import('../../runtime/family')
+  const { declareFamily } = await import('../../base/family')
   declareFamily('A')
   const { vsf } = await import('../../runtime/vsf')
   vsf.history = { push: (to) => pushed.push(to) }

@@ -3,7 +3,7 @@
 
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openedTarget } from '../../../dev/host/opened-target'
-import { declareFamily } from '../../runtime/family'
+import { declareFamily } from '../../base/family'
 import { type FakeHost, type HostAnswer, installFakeHost, startInApp } from '../../server/fake-host.test-util'
 import { type FakeNetwork, type FakeReply, installFakeNetwork } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'

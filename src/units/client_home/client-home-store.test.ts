@@ -1,8 +1,8 @@
 // The client home's taps outside the app: the WeChat mini program's own pages for a page
 // opened with `env` "wx", the page's own address in a browser.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { declareFamily } from '../../base/family'
 import { productEntries } from '../../components/home/product-entries'
-import { declareFamily } from '../../runtime/family'
 import { vsf } from '../../runtime/vsf'
 import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'

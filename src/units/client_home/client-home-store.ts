@@ -2,6 +2,9 @@
 // preference check, the banner, search, product, scenic and route taps, and the refreshes.
 // React-free: the screen observes it, the tests drive it against a fake network and host.
 import { observable } from 'mobx'
+import { readPageQuery } from '../../base/page-query'
+import { isPlainRecord, type PlainRecord } from '../../base/plain-record'
+import { settings } from '../../base/settings'
 import {
   getBridgeInstance,
   isApp,
@@ -30,13 +33,10 @@ import { leadingDebounce } from '../../components/home/leading-debounce'
 import type { ProductEntry } from '../../components/home/product-entries'
 import { cacheRead, cacheWrite } from '../../runtime/cache'
 import type { DeviceProfile } from '../../runtime/device-profile'
-import { readPageQuery } from '../../runtime/page-query'
-import { isPlainRecord, type PlainRecord } from '../../runtime/plain-record'
 import { storage } from '../../runtime/storage'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { serviceFacade } from '../../server/facades'
-import { settings } from '../../settings'
 import { miniProgramNavigateTo } from './mini-program'
 
 export const TRIP_CACHE_KEY = 'clientHome-getUserDepartInfo'

@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/preact'
 import { describe, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../runtime/family'
+import { declareFamily } from '../../base/family'
 import { CommunityItem } from './community-item'
 import { coverOf, type PostCard, toPostCard } from './post-card'
 

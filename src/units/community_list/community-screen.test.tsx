@@ -2,7 +2,7 @@
 // taken, and the indicator that closes 1000 ms later.
 import { act, fireEvent, render } from '@testing-library/preact'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../runtime/family'
+import { declareFamily } from '../../base/family'
 import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
 import { CommunityScreen } from './community-screen'

@@ -1,7 +1,7 @@
 // The feed against a fake server (a fake fetch at the network boundary) and the page's
 // real local storage, outside the app.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../runtime/family'
+import { declareFamily } from '../../base/family'
 import { vsf } from '../../runtime/vsf'
 import {
   type FakeNetwork,

@@ -2,14 +2,14 @@
 // observes this store, the tests drive it against a fake network and a fake host.
 
 import { observable } from 'mobx'
+import { readPageQuery } from '../../base/page-query'
+import { type Cursor, keepRecords, readCursor, withoutRepeatedIds } from '../../base/plain-record'
+import { CommunityStatus, pageSize } from '../../base/vocabulary'
 import { getBridgeInstance, openPage, routeWithQuery, showAppToast } from '../../bridge/app-shell'
 import { cacheRead, loadWithCache } from '../../runtime/cache'
-import { readPageQuery } from '../../runtime/page-query'
-import { type Cursor, keepRecords, readCursor, withoutRepeatedIds } from '../../runtime/plain-record'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { serviceFacade } from '../../server/facades'
-import { CommunityStatus, pageSize } from '../../server/vocabulary'
 import { idSet, type PostCard, postId, toPostCard, visiblePosts } from './post-card'
 
 export type FeedOrder = 'all' | 'hot'

@@ -7,7 +7,7 @@ import {
   hostileAnything,
   hostileTexts,
   hostileValues,
-} from '../../runtime/hostile-values.test-util'
+} from '../../base/hostile-values.test-util'
 import { coverOf, idSet, toPostCard, visiblePosts } from './post-card'
 
 const VALUE_NAMES = /^(undefined|null|NaN|Infinity|-Infinity|\[object .*\])$/

@@ -1,7 +1,8 @@
 // What an order card shows, read from the untyped server record. Every line has its text: a
 // missing or unreadable field reads "暂无".
+
+import { isPlainRecord } from '../../base/plain-record'
 import { readTime } from '../../components/formats/dates'
-import { isPlainRecord } from '../../runtime/plain-record'
 
 export interface OrderCard {
   /** "" when the record has none; such a card opens nothing. */

@@ -1,7 +1,6 @@
 // The leader's current orders by product type, paged by the server's cursor. React-free: the
 // screen observes it, the tests drive it against a fake network.
 import { observable } from 'mobx'
-import { openPage, routeWithQuery } from '../../bridge/app-shell'
 import {
   type Cursor,
   isPlainRecord,
@@ -9,11 +8,12 @@ import {
   type PlainRecord,
   readCursor,
   withoutRepeatedIds,
-} from '../../runtime/plain-record'
+} from '../../base/plain-record'
+import { OrderStatus, type ProductType, pageSize } from '../../base/vocabulary'
+import { openPage, routeWithQuery } from '../../bridge/app-shell'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { familyFacades } from '../../server/facades'
-import { OrderStatus, type ProductType, pageSize } from '../../server/vocabulary'
 import { type OrderCard, orderId, toOrderCard } from './order-card'
 
 export const ORDER_TABS: readonly { label: string; value: ProductType }[] = [

@@ -3,7 +3,7 @@
 
 import { beforeAll, beforeEach, expect, it } from 'vitest'
 import { openedTarget } from '../../../dev/host/opened-target'
-import { declareFamily } from '../../runtime/family'
+import { declareFamily } from '../../base/family'
 import { type FakeHost, installFakeHost, startInApp } from '../../server/fake-host.test-util'
 import { createLeaderSettings, settingRows } from './setting-store'
 

@@ -1,7 +1,7 @@
 // The leader's settings outside the app: each row goes to its route in the page itself, and
 // the log-out row only asks.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../runtime/family'
+import { declareFamily } from '../../base/family'
 import { vsf } from '../../runtime/vsf'
 import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
 import { createLeaderSettings, settingRows } from './setting-store'

@@ -2,7 +2,7 @@
 // cursor shared by all tabs, the page-size rule, next pages in front, and replies that stop
 // paging or must leave the list as it was.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../runtime/family'
+import { declareFamily } from '../../base/family'
 import { vsf } from '../../runtime/vsf'
 import { type Answer, type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'

@@ -1,5 +1,5 @@
+import { profileOs } from '../../base/platform'
 import { amapPort } from '../../map/amap-adapter'
-import { profileOs } from '../../runtime/platform'
 import { startUnit } from '../../runtime/start-unit'
 import { MapScreen } from './map-screen'
 import { createMapDisplay } from './map-store'

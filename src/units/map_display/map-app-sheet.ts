@@ -1,8 +1,9 @@
 // The map-app sheet: the host's action sheet of map apps for the merchant shown, each choice
 // handed to the installed app or to where it can be installed.
+
+import { settings } from '../../base/settings'
 import type { AppBridge } from '../../bridge/app-bridge'
 import { getBridgeInstance, openPage } from '../../bridge/app-shell'
-import { settings } from '../../settings'
 import { logFailure, type MapContext } from './map-context'
 import { amap, appleMapLink, baiduMap, isInstalled, type MapApp, type MapTarget } from './map-links'
 

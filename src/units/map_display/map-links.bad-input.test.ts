@@ -2,7 +2,7 @@
 // opens: whatever they hold, the link keeps its scheme and its parameters, each value intact.
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { fastRuns, hostileAddresses, hostileTexts } from '../../runtime/hostile-values.test-util'
+import { fastRuns, hostileAddresses, hostileTexts } from '../../base/hostile-values.test-util'
 import { amap, appleMapLink, baiduMap, type MapPlatform, type MapTarget } from './map-links'
 
 /** The link's scheme and its parameters, decoded; Baidu's `location` split at its own comma. */

@@ -7,7 +7,7 @@ import {
   fastRuns,
   hostileAnything,
   hostileValues,
-} from '../../runtime/hostile-values.test-util'
+} from '../../base/hostile-values.test-util'
 import {
   dataOf,
   flagInRange,

@@ -1,7 +1,8 @@
 // Readers of what the live map is sent: the server's flags, merchants, detail and phone number,
 // and the map service's weather. Only own fields count; anything unreadable reads as nothing.
+
+import { hasOwn, isPlainRecord } from '../../base/plain-record'
 import type { GeocodeAnswer, LngLatPair } from '../../map/map-port'
-import { hasOwn, isPlainRecord } from '../../runtime/plain-record'
 
 const field = (record: unknown, key: string): unknown =>
   isPlainRecord(record) && hasOwn(record, key) ? record[key] : undefined

@@ -1,8 +1,8 @@
 // The live map's store against a fake map service, the host bridge (a host double), the network
 // boundary and a hand-driven clock.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { declareFamily } from '../../base/family'
 import type { GeocodeAnswer, LngLatPair, MapPort, PointLayerOptions } from '../../map/map-port'
-import { declareFamily } from '../../runtime/family'
 import { type FakeNetwork, installFakeNetwork, type SentRequest } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
 import { FLAG_RELOAD_MS } from './map-flags'

@@ -1,8 +1,8 @@
 // What the header draws from the account reply, including replies with gaps.
 import { cleanup, render, screen, waitFor } from '@testing-library/preact'
 import { afterEach, beforeEach, expect, it } from 'vitest'
+import { declareFamily } from '../../base/family'
 import defaultAvatar from '../../components/assets/default-avatar.svg'
-import { declareFamily } from '../../runtime/family'
 import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
 import { MineScreen } from './mine-screen'

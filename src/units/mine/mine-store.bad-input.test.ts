@@ -1,7 +1,7 @@
 // The mine page's account record: the header draws texts, and a check-in time that is no date
 // never counts as today's.
 import { describe, expect, it } from 'vitest'
-import { expectNoPollution, hostileValues } from '../../runtime/hostile-values.test-util'
+import { expectNoPollution, hostileValues } from '../../base/hostile-values.test-util'
 import { checkedInOn, readAccount } from './mine-store'
 
 const today = new Date(2026, 2, 5, 12).getTime()

@@ -4,11 +4,11 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installHostDouble } from '../../../dev/host/installer'
 import { openedTarget } from '../../../dev/host/opened-target'
+import { declareFamily } from '../../base/family'
+import { settings } from '../../base/settings'
 import { initBridge } from '../../bridge/app-shell'
-import { declareFamily } from '../../runtime/family'
 import { type FakeNetwork, type FakeReply, installFakeNetwork } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
-import { settings } from '../../settings'
 import { demandEntry, listEntries, type MineEntry, orderEntry, profileEntry } from './mine-entries'
 import { createMinePage } from './mine-store'
 

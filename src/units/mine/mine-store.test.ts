@@ -1,7 +1,7 @@
 // The mine page outside the app: the server at the network boundary, the page's own navigation.
 import Toast from 'antd-mobile/es/components/toast'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../runtime/family'
+import { declareFamily } from '../../base/family'
 import { vsf } from '../../runtime/vsf'
 import { type FakeNetwork, type FakeReply, installFakeNetwork } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
@@ -167,7 +167,7 @@ describe('outside the app', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(opened as unknown as Window)
     const chat = listEntries.find((e) => e.label === '在线客服')
     if (!chat) throw new Error('no chat entry')
-    const { settings } = await import('../../settings')
+    const { settings } = await import('../../base/settings')
     const saved = settings.customerServiceUrl
     settings.customerServiceUrl = '/__standins/customer-service/?channel=demo'
     try {

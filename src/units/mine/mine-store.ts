@@ -1,9 +1,10 @@
 // The tourist's mine page: the account header with the daily check-in, the demand hint and the
 // entries' navigation. React-free; the screen observes it.
+
+import { isPlainRecord } from '../../base/plain-record'
 import { getBridgeInstance, openCustomerService, openPage, showAppToast } from '../../bridge/app-shell'
 import { formatDay } from '../../components/formats/dates'
 import type { ProfileOs } from '../../runtime/device-profile'
-import { isPlainRecord } from '../../runtime/plain-record'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { familyFacades } from '../../server/facades'

@@ -1,12 +1,12 @@
 // The leader's my tab: the profile header with the bank-card link, the two cards and the list.
 import List from 'antd-mobile/es/components/list'
 import { observer } from 'mobx-react-lite'
+import { osFamily } from '../../base/platform'
 import defaultAvatar from '../../components/assets/default-avatar.svg'
 import { IconFont } from '../../components/icon-font/icon-font'
 import { isLoadableAddress } from '../../components/image-view/image-address'
 import { PageContainer } from '../../components/page-container/page-container'
 import { TapRow } from '../../components/tap-row/tap-row'
-import { osFamily } from '../../runtime/platform'
 import { StatusBarSpacer } from '../../runtime/status-bar-spacer'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
 import balanceIcon from './assets/balance.svg'

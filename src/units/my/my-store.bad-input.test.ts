@@ -1,7 +1,7 @@
 // The leader detail record: the header and the bank-sheet decision read texts only.
 import { describe, expect, it } from 'vitest'
-import { expectNoPollution, hostileValues } from '../../runtime/hostile-values.test-util'
-import { isPlainRecord } from '../../runtime/plain-record'
+import { expectNoPollution, hostileValues } from '../../base/hostile-values.test-util'
+import { isPlainRecord } from '../../base/plain-record'
 import { readLeaderDetail } from './my-store'
 
 const nothing = { avatar: '', nickname: '', bankOpenStatus: '' }

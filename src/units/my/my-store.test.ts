@@ -1,7 +1,7 @@
 // The leader's my page outside the app, against a fake network: the start calls, the leader
 // detail, and the bank-card rule before and after the detail arrives.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../runtime/family'
+import { declareFamily } from '../../base/family'
 import { vsf } from '../../runtime/vsf'
 import { type Answer, type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'

@@ -2,13 +2,13 @@
 // menu's navigation. React-free; the screen observes it.
 import dayjs from 'dayjs'
 import { observable } from 'mobx'
+import { isPlainRecord } from '../../base/plain-record'
+import { BankOpenStatus } from '../../base/vocabulary'
 import { type NavigationOptions, openPage } from '../../bridge/app-shell'
 import type { ProfileOs } from '../../runtime/device-profile'
-import { isPlainRecord } from '../../runtime/plain-record'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { leaderServiceFacade } from '../../server/facades'
-import { BankOpenStatus } from '../../server/vocabulary'
 import { type BankSheetEntry, leaderDetailRoute, type MenuEntry, menuEntries } from './menu-entries'
 
 export interface LeaderDetail {

@@ -1,6 +1,6 @@
 // The settings page's phone from the server: only an 11-character text is shown, masked.
 import { describe, expect, it } from 'vitest'
-import { hostileValues } from '../../runtime/hostile-values.test-util'
+import { hostileValues } from '../../base/hostile-values.test-util'
 import { maskPhone } from './setting-store'
 
 describe('the phone', () => {

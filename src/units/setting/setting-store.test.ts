@@ -1,7 +1,7 @@
 // The settings page outside the app: the server at the network boundary, the page's real local
 // storage (and one that fails), the page's own navigation.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../runtime/family'
+import { declareFamily } from '../../base/family'
 import { vsf } from '../../runtime/vsf'
 import { type FakeNetwork, type FakeReply, installFakeNetwork } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'

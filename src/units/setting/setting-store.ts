@@ -1,8 +1,9 @@
 // The tourist's settings: the masked phone, the recommendation switch kept in storage, the rows'
 // navigation and the logout. React-free; the screen observes it.
+
+import { isPlainRecord } from '../../base/plain-record'
 import { logoutApp, openPage } from '../../bridge/app-shell'
 import type { ProfileOs } from '../../runtime/device-profile'
-import { isPlainRecord } from '../../runtime/plain-record'
 import { storage } from '../../runtime/storage'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'

@@ -6,7 +6,7 @@ import {
   fastRuns,
   hostileAnything,
   hostileValues,
-} from '../../runtime/hostile-values.test-util'
+} from '../../base/hostile-values.test-util'
 import { defaultOptionIndex, readScopeOptions } from './recommendation-store'
 
 describe('the scope list', () => {

@@ -2,7 +2,7 @@
 // navigation, the in-page toast) and inside it (an iOS host double).
 import Toast from 'antd-mobile/es/components/toast'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../runtime/family'
+import { declareFamily } from '../../base/family'
 import { vsf } from '../../runtime/vsf'
 import { type FakeNetwork, type FakeReply, installFakeNetwork } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'

@@ -3,7 +3,7 @@
 
 import { beforeAll, beforeEach, expect, it, vi } from 'vitest'
 import { openedTarget } from '../../../dev/host/opened-target'
-import { declareFamily } from '../../runtime/family'
+import { declareFamily } from '../../base/family'
 import { type FakeHost, installFakeHost, startInApp } from '../../server/fake-host.test-util'
 import { installFakeNetwork } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'

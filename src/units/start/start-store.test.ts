@@ -2,7 +2,7 @@
 // outside the app: cache first then the reply on every tab, loads a tab switch must not make,
 // paging by count, and replies that must leave lists and caches as they were.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../runtime/family'
+import { declareFamily } from '../../base/family'
 import { vsf } from '../../runtime/vsf'
 import { type Answer, type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'

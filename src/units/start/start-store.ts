@@ -1,6 +1,8 @@
 // The tourist's departure page: three tabs, four lists, three cursors, the add-route overlay.
 // React-free: the screen observes this store, the tests drive it against a fake network.
 import { observable } from 'mobx'
+import { type Cursor, keepRecords, type PlainRecord } from '../../base/plain-record'
+import { pageSize } from '../../base/vocabulary'
 import {
   bridgeSettled,
   getBridgeInstance,
@@ -11,11 +13,9 @@ import {
 import { freshScrollId, type ListPage, readListPage } from '../../components/itinerary-card/list-page'
 import type { Identifier } from '../../components/itinerary-card/record'
 import { loadWithCache } from '../../runtime/cache'
-import { type Cursor, keepRecords, type PlainRecord } from '../../runtime/plain-record'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { familyFacades } from '../../server/facades'
-import { pageSize } from '../../server/vocabulary'
 
 export type StartTab = 'TEAM_TOUR' | 'SELF_DRIVE' | 'MY_TEAM'
 type TourTab = Exclude<StartTab, 'MY_TEAM'>

@@ -1,6 +1,6 @@
 // The tourist-mode home inside the app: its loads, what it leaves alone, and its one button.
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../runtime/family'
+import { declareFamily } from '../../base/family'
 import { type FakeHost, installFakeHost, startInApp } from '../../server/fake-host.test-util'
 import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'

@@ -1,5 +1,7 @@
 // The tourist-mode home: the shared home sections, read-only, and the one button that asks
 // the host to leave this mode. No login, no visibility, no cookie: a visitor has agreed to nothing.
+
+import { readPageQuery } from '../../base/page-query'
 import { getBridgeInstance } from '../../bridge/app-shell'
 import {
   createHomeSections,
@@ -8,7 +10,6 @@ import {
   reportLoadFinished,
 } from '../../components/home/home-sections'
 import type { DeviceProfile } from '../../runtime/device-profile'
-import { readPageQuery } from '../../runtime/page-query'
 import { createStore } from '../../runtime/store'
 
 export function createTouristHome(pageAddress: string = window.location.href) {

@@ -2,7 +2,7 @@
 // `env` and `Cookie` values reach the profile, the WeChat switch and the login cookie.
 import fc from 'fast-check'
 import { afterEach, describe, expect, it } from 'vitest'
-import { initialProfile, readDeviceRecord } from './device-profile'
+import { initialProfile, readDeviceRecord } from '../runtime/device-profile'
 import { declareFamily } from './family'
 import {
   expectNoPollution,

@@ -1,6 +1,6 @@
 // Words the units share with the server: the codes travel in queries and replies, so they are
 // spelled exactly as the server spells them; the labels are what a screen shows for a code.
-import { settings } from '../settings'
+import { settings } from './settings'
 
 export const projectKey = 'marovek-h5'
 export const orderSessionKey = 'order-session-key'
