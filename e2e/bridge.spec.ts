@@ -165,7 +165,7 @@ test.describe('bridge modules in a real page', () => {
     expect(log.find((e) => e.name === 'inject')?.data).toBe('WKWebViewJavascriptBridge')
   })
 
-  test('phone browser without a host: "Bridge init failed." after 500 ms; the kept transport sends nothing', async ({
+  test('phone browser without a host: "Bridge init failed." after 500 ms, a later start too; the kept transport sends nothing', async ({
     page,
   }) => {
     await openProbe(page, { mode: 'none', userAgent: userAgents.android })
@@ -183,13 +183,18 @@ test.describe('bridge modules in a real page', () => {
       await new Promise((r) => setTimeout(r, 200))
       const stillPending = pendingAt200
       const failure = await first
-      const again = await transport.createBridge(options)
-      const request = await again.invoke('getUser').catch((error: Error) => error.message)
-      return { stillPending, failure, request }
+      const again = await transport.createBridge(options).then(
+        () => 'ready',
+        (error: Error) => error.message,
+      )
+      const kept = transport.pageTransport()
+      const request = await kept?.invoke('getUser').catch((error: Error) => error.message)
+      return { stillPending, failure, again, request }
     })
     expect(outcome).toEqual({
       stillPending: true,
       failure: 'Bridge init failed.',
+      again: 'Bridge init failed.',
       request: 'Bridge not inited.',
     })
   })

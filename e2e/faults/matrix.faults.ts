@@ -27,21 +27,11 @@ const fallback = 'Something went wrong:'
 /** Cells that fail today, each with its reason: `${unit} | ${fault} | ${env}`. */
 const cachedAsSent =
   'lists are cached as the server sent them and narrowed only when drawn: records with wrong-typed fields replace the good list'
-const noTokenNoRequest =
-  "a token read that fails or stays unanswered stops every request of a family-A page, so the probe's server-fed answer (the tag row, the help number) never comes"
 const knownFailures: Record<string, string> = {
   'community_list | wrong-shaped data | android': cachedAsSent,
   'community_list | wrong-shaped data | web': cachedAsSent,
   'start | wrong-shaped data | android': cachedAsSent,
   'start | wrong-shaped data | web': cachedAsSent,
-  ...Object.fromEntries(
-    ['map_display | %s | ios', 'tourist_mode_client_home | %s | android'].flatMap((cell) =>
-      ['host never answers', 'host reply not JSON', 'storage throws'].map((fault) => [
-        cell.replace('%s', fault),
-        noTokenNoRequest,
-      ]),
-    ),
-  ),
 }
 
 /** What each caching page stores after a clean load, per worker: the "good" entries. */
@@ -86,17 +76,9 @@ const storedValues = (page: Page, inApp: boolean, keys: string[]): Promise<Recor
   )
 
 /** Why a cell does not hold its tap to an answer, or undefined when it does. */
-function tapSkipReason(
-  target: PageUnderTest,
-  fault: FaultClass,
-  serverDown: boolean,
-  inApp: boolean,
-): string | undefined {
+function tapSkipReason(target: PageUnderTest, serverDown: boolean, inApp: boolean): string | undefined {
   if (target.probeNeedsHost && !inApp)
     return "outside the app the probe's host message goes nowhere, by design"
-  // A host that injects after the 500 ms wait is not taken up by family A, so a tap that needs
-  // the host stays unanswered until the next load.
-  if (fault.name === 'Android bridge late') return 'family A does not take up a bridge that comes late'
   if (target.probeNeedsServer && serverDown) return "the probe's answer needs the server, which is down"
   return undefined
 }
@@ -133,7 +115,7 @@ for (const { target, fault, env } of cells) {
     const serverIsDown = fault.group === 'network' || fault.group === 'server'
     // With every input swallowed (FAULT_DEAD_INPUT=1), every cell that checks its tap must fail.
     if (deadInput)
-      test.fail(tapSkipReason(target, fault, serverIsDown, env !== 'web') === undefined, 'input is dead')
+      test.fail(tapSkipReason(target, serverIsDown, env !== 'web') === undefined, 'input is dead')
     else test.fail(known !== undefined, known)
     const inApp = env !== 'web'
     const ctx: FaultContext = { page, fixtures, env, inApp }
@@ -188,7 +170,7 @@ for (const { target, fault, env } of cells) {
     const stateBefore = await probeState(page)
     const rpcBefore = rpcRequests
     const serverDown = fault.group === 'network' || fault.group === 'server'
-    const tapSkip = tapSkipReason(target, fault, serverDown, inApp)
+    const tapSkip = tapSkipReason(target, serverDown, inApp)
     if (tapSkip) testInfo.annotations.push({ type: 'tap check skipped', description: tapSkip })
     await page.locator('[data-fault-probe]').first().click({ timeout: 4000 })
     // The tap's own effect, as its kind of control states it; what the page does by itself

@@ -182,11 +182,10 @@ describe('start-up', () => {
     expect(page.networkLabel).toBe('不确定（获取失败）')
     expect(page.loginLabel).toBe('未登录')
     expect(page.kvDialogOpen).toBe(false)
-    // The bridge that never got ready says so for the requests whose answer is read.
-    expect(errors.mock.calls.map(([e]) => String(e))).toEqual([
-      'Error: Bridge not inited.',
-      'Error: Bridge not inited.',
-    ])
+    // The reads wait for a host that may still inject; none comes, so nothing is said.
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(page.kvDialogOpen).toBe(false)
+    expect(errors).not.toHaveBeenCalled()
   })
 })
 
@@ -221,7 +220,7 @@ describe('buttons', () => {
       '分享链接',
       (p) => p.shareLink(),
       'share',
-      { title: '链接', content: '分享链接', urls: [addresses.sharePage] },
+      { title: '链接', content: '分享链接', urls: addresses.sharePage },
     ],
     ['通知其他页面', (p) => p.notifyOthers(), 'notify', { msg: '来自其他页面的消息' }],
     ['设置状态栏字色 Dark', (p) => p.setStatusBarStyle(2), 'setStatusBarStyle', { style: 2 }],

@@ -282,7 +282,7 @@ export function createBridgeTestPage({ holder = bridgeHolder, addresses }: TestP
         void current()?.share('图片', '分享图片', [addresses.shareImage])
       },
       shareLink() {
-        void current()?.share('链接', '分享链接', [addresses.sharePage])
+        void current()?.share('链接', '分享链接', addresses.sharePage)
       },
       notifyOthers() {
         void current()?.notify('来自其他页面的消息')

@@ -620,10 +620,10 @@ describe('the table of host operations', () => {
     expect(requests()).toEqual([])
   })
 
-  it('after init gave up: requests fail as no bridge, sends are dropped, events register nothing', async () => {
+  it('after init gave up for good: requests fail as no bridge, sends are dropped, events register nothing', async () => {
     vi.useFakeTimers()
     const win = pageWindow()
-    const bridge = new AppBridge({ win, nav: androidPhone })
+    const bridge = new AppBridge({ win, nav: androidPhone, takesUpLateHost: false })
     const ready = bridge.init()
     await vi.advanceTimersByTimeAsync(500)
     await expect(ready).resolves.toBeUndefined()
@@ -639,6 +639,30 @@ describe('the table of host operations', () => {
     expect(failed).toEqual(requests.filter((name) => name !== 'getNetworkStatus'))
     for (const [, reach] of listens) reach.listen(bridge, () => {})
     expect(installHostDouble({ mode: 'android' }, win).handlers()).toEqual([])
+  })
+
+  it('after init gave up, a host that comes later is taken up: every waiting call reaches it', async () => {
+    vi.useFakeTimers()
+    const win = pageWindow()
+    const host = installHostDouble({ mode: 'android-late', lateMs: 3000, user: { id: 'u' } }, win)
+    const bridge = new AppBridge({ win, nav: androidPhone })
+    const ready = bridge.init()
+    await vi.advanceTimersByTimeAsync(500)
+    await expect(ready).resolves.toBeUndefined()
+    expect(bridge.initialized).toBe(false)
+    const outcomes = calls.map(([, reach]) => failureOf(reach.call(bridge)))
+    for (const [, reach] of listens) reach.listen(bridge, () => {})
+    await vi.advanceTimersByTimeAsync(2499)
+    expect(host.log.filter((e) => e.kind === 'request')).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(bridge.initialized).toBe(true)
+    expect(bridge.bridge).toBeDefined()
+    // The double answers on a later timer turn.
+    await vi.advanceTimersByTimeAsync(50)
+    await Promise.all(outcomes)
+    const sent = host.log.filter((e) => e.kind === 'request').map((e) => ({ name: e.name, data: e.data }))
+    expect(sent).toEqual(calls.map(([, reach]) => ({ name: reach.message, data: reach.payload })))
+    expect(host.handlers().sort()).toEqual(listens.map(([, reach]) => reach.event).sort())
   })
 
   it('a request the host never answers times out after the largest timer value', async () => {
@@ -837,21 +861,58 @@ describe('init and the holder', () => {
     expect(notified).toHaveBeenCalledWith('m')
   })
 
-  it('after a failed init those calls fail with "Bridge not inited." and register nothing', async () => {
+  it('after an init that gave up for good, those calls fail with "Bridge not inited." and register nothing', async () => {
     vi.useFakeTimers()
     const win = pageWindow()
-    const bridge = new AppBridge({ win, nav: androidPhone })
+    const bridge = new AppBridge({ win, nav: androidPhone, takesUpLateHost: false })
     const ready = bridge.init()
     const user = expect(bridge.getUser()).rejects.toThrow('Bridge not inited.')
     bridge.onNotify(() => {})
     await vi.advanceTimersByTimeAsync(500)
     await expect(ready).resolves.toBeUndefined()
     await user
-    const host = installHostDouble({ mode: 'android' }, win)
+    const host = installHostDouble({ mode: 'android-late', lateMs: 0 }, win)
+    await vi.advanceTimersByTimeAsync(0)
     expect(host.handlers()).toEqual([])
+    expect(bridge.initialized).toBe(false)
   })
 
-  it('phone browser: init yields nothing after 500 ms; the holder keeps the unready bridge until a later init', async () => {
+  it.each([700, 3000])(
+    'family A: a host that injects %i ms after the start is taken up, with what waited for it',
+    async (lateMs) => {
+      vi.useFakeTimers()
+      const win = pageWindow()
+      const host = installHostDouble({ mode: 'android-late', lateMs, user: { id: 'u' } }, win)
+      const holder = new BridgeHolder(() => new AppBridge({ win, nav: androidPhone }))
+      const started = holder.init()
+      const bridge = holder.getInstance() as AppBridge
+      const early = bridge.getUser()
+      const notified = vi.fn()
+      bridge.onNotify(notified)
+      await vi.advanceTimersByTimeAsync(500)
+      await expect(started).resolves.toBeUndefined()
+      const afterWait = bridge.getDevice()
+      await vi.advanceTimersByTimeAsync(lateMs - 501)
+      expect(host.log.filter((e) => e.kind === 'request')).toEqual([])
+      await vi.advanceTimersByTimeAsync(1)
+      // The double answers on a later timer turn.
+      await vi.advanceTimersByTimeAsync(50)
+      await expect(early).resolves.toEqual({ id: 'u' })
+      await expect(afterWait).resolves.toMatchObject({ model: 'Pixel 7' })
+      await host.fire('notify', '{"msg":"m"}')
+      expect(notified).toHaveBeenCalledWith('m')
+      // From then on the page is in the app: the holder's bridge is the ready one.
+      expect(holder.getInstance()).toBe(bridge)
+      expect(bridge.initialized).toBe(true)
+      await expect(holder.init()).resolves.toBe(bridge)
+      const visible = bridge.getVisible()
+      await vi.advanceTimersByTimeAsync(50)
+      await expect(visible).resolves.toBe(true)
+    },
+  )
+
+  it('family B: the holder keeps the unready bridge; a later init is ready only once the host is', async () => {
+    declareFamily('B')
     vi.useFakeTimers()
     const win = pageWindow()
     const holder = new BridgeHolder(() => new AppBridge({ win, nav: androidPhone }))
@@ -863,11 +924,18 @@ describe('init and the holder', () => {
     expect(holder.getInstance()).toBe(unready)
     expect(unready?.bridge).toBeUndefined()
 
-    // The host arrives late; a later init gets the page's transport at once.
+    // Without a host a later init (a resize) waits and gives up as the first did.
+    const second = holder.init()
+    await vi.advanceTimersByTimeAsync(500)
+    await expect(second).resolves.toBeUndefined()
+    expect(holder.getInstance()?.initialized).toBe(false)
+
+    // The host arrives late; the next init takes it at once.
     installHostDouble({ mode: 'android-late', lateMs: 0 }, win)
     await vi.advanceTimersByTimeAsync(0)
+    expect(holder.getInstance()?.initialized).toBe(false)
     const ready = await holder.init()
-    expect(ready).toBeDefined()
+    expect(ready?.initialized).toBe(true)
     expect(ready).not.toBe(unready)
     expect(holder.getInstance()).toBe(ready)
     await expect(holder.init()).resolves.toBe(ready)

@@ -21,6 +21,7 @@ import {
   type BridgeWindow,
   bridgeNotInited,
   createBridge,
+  pageTransport,
   type Registration,
 } from './transport'
 
@@ -49,6 +50,8 @@ export interface AppBridgeOptions {
   nav?: NavigatorLike
   messageSet?: BridgeMessageSet
   routeSendsPop?: boolean
+  /** Whether a host that injects after the start's wait is taken up; by family by default. */
+  takesUpLateHost?: boolean
 }
 
 export type EventReplyFn = (value?: unknown) => void
@@ -66,7 +69,10 @@ export class AppBridge implements OperationPage {
   private readonly logsProtocol: boolean
   private readonly win: BridgeWindow | undefined
   private readonly nav: NavigatorLike | undefined
+  private readonly takesUpLateHost: boolean
   private starting: Promise<unknown> | undefined
+  /** What calls made before the bridge is ready wait for: the transport, or none to be had. */
+  private usable: Promise<BridgeTransport | undefined> | undefined
   private pending = false
 
   constructor(options: AppBridgeOptions = {}) {
@@ -74,29 +80,40 @@ export class AppBridge implements OperationPage {
     this.messageSet = options.messageSet ?? family.bridgeMessageSet
     this.routeSendsPop = options.routeSendsPop ?? family.routeSendsPop
     this.logsProtocol = family.bridgeDebugLog
+    // A page that starts its bridge once (family A) takes up a host that injects after the
+    // wait; family B starts it again at every resize, and such a start takes the host up.
+    this.takesUpLateHost = options.takesUpLateHost ?? family.startsBridgeFromDeviceInfo
     this.win = options.win
     this.nav = options.nav
   }
 
-  /** Yields the bridge once ready, or undefined when the host is not ready in time. Never fails. */
+  /**
+   * Yields the bridge once ready, or undefined when the host is not ready in time. Never fails.
+   * A bridge that takes up a late host becomes ready whenever the host's object comes.
+   */
   init(): Promise<AppBridge | undefined> {
     this.pending = true
+    const take = (transport: BridgeTransport) => {
+      this.bridge = transport
+      this.initialized = true
+      return transport
+    }
     const attempt = createBridge({
       clientType: osFamily(this.nav),
       timeout: requestTimeout,
       ...(this.win ? { win: this.win } : {}),
       ...(this.logsProtocol ? { debugLog: bridgeDebugLog } : {}),
-    }).then(
-      (transport) => {
-        this.bridge = transport
-        this.initialized = true
-        return this
-      },
-      () => undefined,
-    )
-    const settled = attempt.finally(() => {
-      this.pending = false
+    }).then(take, () => undefined)
+    this.usable = attempt.then((transport) => {
+      if (transport || !this.takesUpLateHost) return transport
+      const late = pageTransport(this.win)?.whenReady().then(take)
+      return late?.catch(() => undefined)
     })
+    const settled = attempt
+      .then((transport) => (transport ? this : undefined))
+      .finally(() => {
+        this.pending = false
+      })
     this.starting = settled
     return settled
   }
@@ -112,7 +129,8 @@ export class AppBridge implements OperationPage {
   }
 
   // A screen may ask before its bridge is ready (the host injects late): such calls wait for
-  // the pending init instead of being lost. Without an init they fail, or register nothing.
+  // the pending init, or for the late host that the bridge takes up, instead of being lost.
+  // Without an init, or once it gave up for good, they fail, or register nothing.
   private whenStarted<T>(use: (transport: BridgeTransport) => T | Promise<T>): Promise<T> {
     if (this.bridge) {
       try {
@@ -122,10 +140,10 @@ export class AppBridge implements OperationPage {
       }
     }
     const noBridge = () => new BridgeError('noBridge', bridgeNotInited)
-    if (!this.starting) return Promise.reject(noBridge())
-    return this.starting.then(() => {
-      if (!this.bridge) throw noBridge()
-      return use(this.bridge)
+    if (!this.usable) return Promise.reject(noBridge())
+    return this.usable.then((transport) => {
+      if (!transport) throw noBridge()
+      return use(transport)
     })
   }
 

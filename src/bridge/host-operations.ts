@@ -247,7 +247,8 @@ export const hostOperations = {
       return route(this, openWebViewRoute(appendQuery(fullAddress(url), query)), pop)
     },
   ),
-  share: send('share', (title: string, content: string, urls: readonly string[]) => ({
+  // `urls` travels as given: a list of addresses, or (the bridge test page's link) one address.
+  share: send('share', (title: string, content: string, urls: string | readonly string[]) => ({
     title,
     content,
     urls,

@@ -7,6 +7,7 @@ import {
   isBridgeError,
   isTimeout,
   type NativeBridge,
+  pageTransport,
   type ReplyCallback,
 } from './transport'
 
@@ -146,7 +147,7 @@ describe('readiness', () => {
 })
 
 describe('createBridge', () => {
-  it('phone without host: fails after 500 ms, then yields the same transport at once; requests are not sent', async () => {
+  it('phone without host: fails after 500 ms, and so does every later start; no request is sent', async () => {
     const win = pageWindow()
     let failure: string | undefined
     const first = createBridge({ clientType: 'Android', win }).catch((error: Error) => {
@@ -158,25 +159,68 @@ describe('createBridge', () => {
     await first
     expect(failure).toBe('Bridge init failed.')
 
-    const again = await createBridge({ clientType: 'iOS', win })
-    const third = await createBridge({ clientType: 'Android', win })
-    expect(again).toBe(third)
-    const request = await again.invoke('getUser').catch((error: unknown) => error)
+    // A later start (a resize) waits for the host again instead of taking the kept transport.
+    let again: unknown
+    createBridge({ clientType: 'iOS', win }).then(
+      () => {
+        again = 'ready'
+      },
+      (error: Error) => {
+        again = error.message
+      },
+    )
+    await vi.advanceTimersByTimeAsync(499)
+    expect(again).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(again).toBe('Bridge init failed.')
+    const request = await pageTransport(win)
+      ?.invoke('getUser')
+      .catch((error: unknown) => error)
     expect(isBridgeError(request, 'noBridge') && request.message).toBe('Bridge not inited.')
   })
 
-  it('a host that injects after the creation time-out is reached by later requests', async () => {
+  it.each([
+    ['before a later start', 0],
+    ['during a later start', 300],
+  ])('a host that injects after the creation time-out, %s, makes that start succeed', async (_, waited) => {
     const win = pageWindow()
     const first = expect(createBridge({ clientType: 'Android', win })).rejects.toThrow('Bridge init failed.')
     await vi.advanceTimersByTimeAsync(500)
     await first
     const host = nativeHost(() => '{"code":200,"data":"late"}')
-    win.WebViewJavascriptBridge = { ...host.bridge, init: vi.fn() }
-    const transport = await createBridge({ clientType: 'Android', win })
+    const inject = () => {
+      win.WebViewJavascriptBridge = { ...host.bridge, init: vi.fn() }
+      win.document.dispatchEvent(new Event('WebViewJavascriptBridgeReady'))
+    }
+    if (waited === 0) inject()
+    const later = createBridge({ clientType: 'Android', win })
+    if (waited > 0) {
+      await vi.advanceTimersByTimeAsync(waited)
+      inject()
+    }
+    const transport = await later
+    expect(transport).toBe(pageTransport(win))
     const reply = transport.invoke('getKV', { key: 'k' })
     await vi.advanceTimersByTimeAsync(0)
     await expect(reply).resolves.toEqual({ code: 200, data: 'late' })
     expect(host.calls).toEqual([{ name: 'getKV', data: { key: 'k' } }])
+  })
+
+  it('a transport that gave up becomes ready whenever the host comes; the host is asked once', async () => {
+    const win = pageWindow()
+    const first = expect(createBridge({ clientType: 'iOS', win })).rejects.toThrow('Bridge init failed.')
+    await vi.advanceTimersByTimeAsync(500)
+    await first
+    const ready = vi.fn()
+    void pageTransport(win)?.whenReady().then(ready)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(ready).not.toHaveBeenCalled()
+    expect(win.WVJBCallbacks).toHaveLength(1)
+    const host = nativeHost().bridge
+    win.WebViewJavascriptBridge = host
+    for (const callback of win.WVJBCallbacks as Array<(b: unknown) => void>) callback(host)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ready).toHaveBeenCalledWith(pageTransport(win))
   })
 
   it('keeps one transport per page: later options are ignored', async () => {

@@ -127,6 +127,7 @@ export class BridgeTransport {
   private readonly options: TransportOptions
   /** The handler each event was last registered with. */
   private readonly handlers = new Map<string, HostEventHandler>()
+  private readiness: Promise<BridgeTransport> | undefined
 
   constructor(options: TransportOptions) {
     this.options = options
@@ -153,6 +154,15 @@ export class BridgeTransport {
       default:
         return this.options.browserBridge ?? browserStubBridge
     }
+  }
+
+  /**
+   * Resolves once the host's object is there, however late that is; the host is asked only
+   * once. Fails when it cannot be asked (a WKWebView without the host's message handler).
+   */
+  whenReady(): Promise<BridgeTransport> {
+    this.readiness ??= new Promise((resolve) => this.ready(() => resolve(this)))
+    return this.readiness
   }
 
   ready(callback?: (bridge: NativeBridge) => void): void {
@@ -319,30 +329,38 @@ function parseReply(raw: unknown): unknown {
 
 const transports = new WeakMap<object, BridgeTransport>()
 
-/** The page's one transport; fails with "Bridge init failed." when the host is not ready in time. */
+/** The page's transport, once a `createBridge` has made it. */
+export function pageTransport(win: BridgeWindow = defaultWindow()): BridgeTransport | undefined {
+  return transports.get(win)
+}
+
+/**
+ * The page's one transport, once the host's object is there; fails with "Bridge init failed."
+ * when it is not there in time. A later call waits for the same transport again: a start that
+ * gave up makes no later start succeed without a host.
+ */
 export function createBridge(options: TransportOptions): Promise<BridgeTransport> {
   const win = options.win ?? defaultWindow()
+  let transport = transports.get(win)
+  if (!transport) {
+    transport = new BridgeTransport({ ...options, win })
+    transports.set(win, transport)
+  }
+  const ready = transport.whenReady()
   return new Promise((resolve, reject) => {
     const timer = setTimeout(
       () => reject(new BridgeError('noBridge', bridgeInitFailed)),
       timerDelay(options.initTimeout ?? 500),
     )
-    const succeed = (transport: BridgeTransport) => {
-      clearTimeout(timer)
-      resolve(transport)
-    }
-    const existing = transports.get(win)
-    if (existing) {
-      succeed(existing)
-      return
-    }
-    const transport = new BridgeTransport({ ...options, win })
-    transports.set(win, transport)
-    try {
-      transport.ready(() => succeed(transport))
-    } catch (error) {
-      clearTimeout(timer)
-      reject(error)
-    }
+    ready.then(
+      (ok) => {
+        clearTimeout(timer)
+        resolve(ok)
+      },
+      (error: unknown) => {
+        clearTimeout(timer)
+        reject(error)
+      },
+    )
   })
 }

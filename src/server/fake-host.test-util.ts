@@ -6,6 +6,11 @@ export type HostData = Record<string, unknown>
 /** Answers a message: a reply record, or undefined to leave it unanswered. */
 export type HostAnswer = (data: HostData, reply: (record: unknown) => void) => unknown
 
+/** A reply sent as this text itself, not as the JSON text of a record. */
+export class RawReply {
+  constructor(readonly text: string) {}
+}
+
 export interface FakeHost {
   kv: Map<string, string>
   sent: [name: string, data: HostData][]
@@ -35,7 +40,8 @@ export function installFakeHost(answers: Record<string, HostAnswer> = {}): FakeH
   const bridge = {
     callHandler(name: string, data: HostData, callback: (text: string) => void) {
       sent.push([name, data])
-      const reply = (record: unknown) => queueMicrotask(() => callback(JSON.stringify(record)))
+      const reply = (record: unknown) =>
+        queueMicrotask(() => callback(record instanceof RawReply ? record.text : JSON.stringify(record)))
       const answer = answers[name] ?? defaults[name] ?? (() => ({ code: 200 }))
       const record = answer(data, reply)
       if (record !== undefined) reply(record)

@@ -3,9 +3,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { declareFamily, type Family } from '../base/family'
 import { LoginStatus } from '../bridge/app-bridge'
-import { type HostAnswer, installFakeHost, startInApp } from './fake-host.test-util'
+import { type HostAnswer, installFakeHost, RawReply, startInApp } from './fake-host.test-util'
 import { type Answer, type FakeNetwork, installFakeNetwork } from './fake-network.test-util'
-import { createHttpClient, setupHttpClient } from './http-client'
+import { createHttpClient, failedStatus, setupHttpClient, tokenReadLimitMs } from './http-client'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 let net: FakeNetwork | undefined
@@ -21,6 +21,8 @@ function ready(family: Family, answer: Answer) {
 
 beforeAll(startInApp)
 afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
   net?.restore()
   declareFamily('A')
   window.history.replaceState(null, '', '/')
@@ -34,36 +36,81 @@ it('the session token is read from the host store', async () => {
   expect(requests[0]?.headers.authorization).toBe('Bearer host-tok')
 })
 
-describe('a slow token read', () => {
-  it('a host that never answers fails the request after about a second, sending nothing', async () => {
-    installFakeHost({ getKV: () => undefined })
-    const { client, requests } = ready('A', () => ({ body: { code: 200 } }))
-    const started = Date.now()
-    await expect(client.post('/rpc/x')).rejects.toThrow('session token not read within 1000 ms')
-    expect(Date.now() - started).toBeGreaterThanOrEqual(990)
-    expect(requests).toEqual([])
+it('a host that answers the token read after 300 ms sends the request with the token', async () => {
+  vi.useFakeTimers()
+  installFakeHost({
+    getKV: ({ key }, reply) => {
+      setTimeout(
+        () => reply({ code: 200, data: key === 'marovek-h5-userData' ? '"slow-tok"' : undefined }),
+        300,
+      )
+    },
   })
-
-  it('a host that answers after 300 ms sends the request with the token', async () => {
-    installFakeHost({
-      getKV: ({ key }, reply) => {
-        setTimeout(
-          () => reply({ code: 200, data: key === 'marovek-h5-userData' ? '"slow-tok"' : undefined }),
-          300,
-        )
-      },
-    })
-    const { client, requests } = ready('B', () => ({ body: { code: 200 } }))
-    await expect(client.post('/rpc/x', { a: 1 })).resolves.toMatchObject({ status: 200 })
-    expect(requests.map((r) => r.headers.authorization)).toEqual(['Bearer slow-tok'])
-  })
+  const { client, requests } = ready('B', () => ({ body: { code: 200 } }))
+  const sent = client.post('/rpc/x', { a: 1 })
+  await vi.advanceTimersByTimeAsync(300)
+  await expect(sent).resolves.toMatchObject({ status: 200 })
+  expect(requests.map((r) => r.headers.authorization)).toEqual(['Bearer slow-tok'])
 })
 
-it('a token the host cannot read fails the request instead of sending it without a session', async () => {
-  installFakeHost({ getKV: () => ({ code: 500, message: '读取失败' }) })
-  const { client, requests } = ready('A', () => ({ body: { code: 200 } }))
-  await expect(client.post('/rpc/x')).rejects.toThrow('读取失败')
-  expect(requests).toEqual([])
+describe('a token the host store cannot give', () => {
+  const families: Family[] = ['A', 'B']
+  const answers: [string, HostAnswer][] = [
+    ['answers code 500', () => ({ code: 500, message: '读取失败' })],
+    ['answers a text that is not JSON', () => new RawReply('<html>not json')],
+    ['answers a code that is not the number 200', () => ({ code: '200', data: '"tok"' })],
+    ['does not answer within a second', () => undefined],
+  ]
+  const cases = families.flatMap((family) => answers.map(([what, answer]) => [family, what, answer] as const))
+
+  /** Posts once the host answers the token read as `answer`; past the read's limit when it never does. */
+  async function postWithout(family: Family, answer: HostAnswer, status: number) {
+    vi.useFakeTimers()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const host = installFakeHost({ getKV: answer })
+    const push = vi.spyOn(window.history, 'pushState')
+    const { client, requests } = ready(family, () => ({ status, body: { code: 200 } }))
+    const outcome = client.post('/rpc/x', { a: 1 }).then(
+      (response) => response.status,
+      (error: unknown) => failedStatus(error),
+    )
+    await vi.advanceTimersByTimeAsync(tokenReadLimitMs)
+    return { outcome: await outcome, requests, host, push, warn }
+  }
+
+  it.each(cases)(
+    'family %s, a host that %s: the request still goes, without Authorization',
+    async (family, _, answer) => {
+      const { outcome, requests, warn } = await postWithout(family, answer, 200)
+      expect(outcome).toBe(200)
+      expect(requests).toHaveLength(1)
+      expect(requests[0]?.headers.authorization).toBeUndefined()
+      expect(requests[0]?.headers['content-type']).toBe('application/json')
+      expect(requests[0]?.body).toEqual({ a: 1 })
+      expect(warn).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it.each(cases)(
+    'family %s, a host that %s: its 401 fails the call and ends no session',
+    async (family, _, answer) => {
+      const { outcome, host, push } = await postWithout(family, answer, 401)
+      expect(outcome).toBe(401)
+      expect(host.names()).not.toContain('removeKV')
+      expect(push).not.toHaveBeenCalled()
+      expect(window.location.pathname).toBe('/')
+    },
+  )
+
+  it.each(families)('family %s: a 401 to a request whose token was read still hands over', async (family) => {
+    const host = installFakeHost()
+    host.kv.set('marovek-h5-userData', '"tok"')
+    vi.spyOn(window.history, 'pushState').mockImplementation(() => {})
+    const { client } = ready(family, () => ({ status: 401 }))
+    await expect(client.post('/rpc/x')).rejects.toMatchObject({ response: { status: 401 } })
+    await vi.waitFor(() => expect(host.names()).toContain('removeKV'))
+    expect(window.history.pushState).toHaveBeenCalledWith(null, '', '/login?from=/')
+  })
 })
 
 describe('envelope code 301, family A', () => {

@@ -159,6 +159,25 @@ describe('expired session', () => {
     },
   )
 
+  it.each(families)(
+    'family %s: a local storage that refuses the read sends the request without a token; its 401 ends no session',
+    async (family) => {
+      localStorage.setItem('marovek-h5-userData', '"tok"')
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+        throw new DOMException('The operation is insecure.', 'SecurityError')
+      })
+      const push = vi.spyOn(window.history, 'pushState')
+      const { client, requests } = ready(family, () => ({ status: 401 }))
+      const failure = await client.post('/rpc/x', { a: 1 }).catch((e: unknown) => e)
+      expect(failedStatus(failure)).toBe(401)
+      expect(requests[0]?.headers.authorization).toBeUndefined()
+      vi.mocked(Storage.prototype.getItem).mockRestore()
+      expect(localStorage.getItem('marovek-h5-userData')).toBe('"tok"')
+      expect(push).not.toHaveBeenCalled()
+    },
+  )
+
   it('a 2xx reply with body code 401 neither removes the token nor navigates', async () => {
     localStorage.setItem('marovek-h5-userData', '"tok"')
     const { client } = ready('A', () => ({ body: { code: 401, message: 'x' } }))

@@ -7,6 +7,7 @@ import { LoginStatus } from '../bridge/app-bridge'
 import { getBridgeInstance, isApp, showAppToast } from '../bridge/app-shell'
 import { storage } from '../runtime/storage'
 import { isRecord, readEnvelope } from './envelope'
+import { readSessionToken } from './session-token'
 
 /** Per-call request options: headers, a `timeout` in ms, a `signal` and the like. */
 export type RequestOptions = Omit<
@@ -165,7 +166,9 @@ export function createHttpClient(): HttpClient {
   const state: ClientState = { base: '', instance: ky.create(defaults), setUp: false }
   const request = async (url: string, options: Options): Promise<HttpResponse> => {
     const address = new URL(url, state.base || window.location.href).href
-    const response = await toHttpResponse(await state.instance(address, options))
+    // A context of its own, so the hooks can tell this request apart.
+    const context = { ...options.context }
+    const response = await toHttpResponse(await state.instance(address, { ...options, context }))
     state.onReply?.(response.data)
     return response
   }
@@ -201,25 +204,14 @@ export function createHttpClient(): HttpClient {
 
 export const httpClient: HttpClient = createHttpClient()
 
-// A read that never ends would hold every request of the page; past the limit it counts as failed.
-function withinLimit<T>(read: Promise<T>, limitMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`session token not read within ${limitMs} ms`)), limitMs)
-  })
-  return Promise.race([read, limit]).finally(() => clearTimeout(timer))
-}
+// Requests whose stored token could not be read (by their ky context).
+const withoutReadToken = new WeakSet<object>()
 
-async function sessionToken(): Promise<string | undefined> {
-  const stored = await withinLimit(storage.get('userData'), tokenReadLimitMs)
-  if (typeof stored === 'string' && stored !== '') return stored
-  if (typeof stored === 'number') return String(stored)
-  return undefined
-}
-
-async function requestHook(request: Request): Promise<void> {
-  const token = await sessionToken()
-  if (token !== undefined) request.headers.set('Authorization', `Bearer ${token}`)
+async function requestHook(request: Request, options: { context: object }): Promise<void> {
+  // A read that fails or never ends counts as no token: the request still goes, with its cookies.
+  const session = await readSessionToken(tokenReadLimitMs)
+  if (!session.read) withoutReadToken.add(options.context)
+  else if (session.token !== undefined) request.headers.set('Authorization', `Bearer ${session.token}`)
   // A form body labelled JSON would be misread by the server; keep the caller's form type.
   // Every other request says JSON, body or not.
   if (!(request.headers.get('Content-Type') ?? '').includes(FORM))
@@ -260,7 +252,8 @@ function sessionExpiry(win: HttpWindow) {
   return async (error: HTTPError): Promise<HTTPError> => {
     // Screens log failures; the failed request must not carry the session token there.
     error.request.headers.delete('Authorization')
-    if (error.response.status === 401) {
+    // A 401 to a request sent without its token, which could not be read, ends no session.
+    if (error.response.status === 401 && !withoutReadToken.has(error.options.context)) {
       const removal = storage
         .remove('userData')
         .catch((failure: unknown) => console.error('session not removed:', errorText(failure)))

@@ -13,7 +13,6 @@ import { ScenicRow } from '../../components/home/scenic-row'
 import { TagRow } from '../../components/home/tag-row'
 import { PullIndicator } from '../../components/pull/pull-indicator'
 import { defaultStatusBarHeight } from '../../runtime/device-profile'
-import { storage } from '../../runtime/storage'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
 import type { ClientHome } from './client-home-store'
 import { TripCard } from './trip-card'
@@ -24,8 +23,8 @@ export const ClientHomeScreen = observer(function ClientHomeScreen({ home }: { h
   const [profile] = useDeviceProfile()
   const { sections } = home
 
-  const token = home.cookieToken()
-  if (token) storage.setCookieToken(token)
+  // Again at every drawing, as the start did before the first request.
+  home.writeCookieToken()
 
   useEffect(() => home.onProfile(profile), [home, profile])
 

@@ -5,7 +5,13 @@ import { observable } from 'mobx'
 import { readPageQuery } from '../../base/page-query'
 import { isPlainRecord, type PlainRecord } from '../../base/plain-record'
 import { settings } from '../../base/settings'
-import { getBridgeInstance, type NavigationOptions, openPage, routeWithQuery } from '../../bridge/app-shell'
+import {
+  getBridgeInstance,
+  isApp,
+  type NavigationOptions,
+  openPage,
+  routeWithQuery,
+} from '../../bridge/app-shell'
 import { LoginStatus } from '../../bridge/bridge-types'
 import { bannerTarget } from '../../components/home/banner-target'
 import {
@@ -22,6 +28,7 @@ import { leadingDebounce } from '../../components/pull/leading-debounce'
 import { PULL_DEBOUNCE_MS, pullRefresh } from '../../components/pull/pull-refresh'
 import { cacheRead, cacheWrite } from '../../runtime/cache'
 import type { DeviceProfile } from '../../runtime/device-profile'
+import { storage } from '../../runtime/storage'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { serviceFacade } from '../../server/facades'
@@ -52,6 +59,7 @@ export function createClientHome(pageAddress: string = window.location.href) {
 
   /** The host's login state inside the app; nothing outside it or when the host fails. */
   async function loggedInBridge() {
+    if (!isApp()) return undefined
     const bridge = await getBridgeInstance()
     if (!bridge) return undefined
     return (await bridge.getLoginStatus()) === LoginStatus.LoggedIn ? bridge : undefined
@@ -78,6 +86,12 @@ export function createClientHome(pageAddress: string = window.location.href) {
         return fromWeChat && cookie ? `${cookie}=` : undefined
       },
 
+      /** Writes the mini program's token as the page's cookie, when it handed one over. */
+      writeCookieToken(): void {
+        const token = home.cookieToken()
+        if (token) storage.setCookieToken(token)
+      },
+
       async loadTrip(): Promise<void> {
         if (fromWeChat) return
         try {
@@ -99,6 +113,8 @@ export function createClientHome(pageAddress: string = window.location.href) {
 
       /** Start: the four loads without waiting for each other, then the host hears we are drawn. */
       start(): void {
+        // Before the first request: the loads leave before the first drawing writes it.
+        home.writeCookieToken()
         void sections.loadTags()
         void sections.loadBanners(true)
         void home.loadTrip()
@@ -167,8 +183,10 @@ export function createClientHome(pageAddress: string = window.location.href) {
         }
         const picture = routeWithQuery('/client/banner_image', { bannerId: textOf(banner.id) })
         try {
-          const bridge = await getBridgeInstance()
-          if (bridge) {
+          if (isApp()) {
+            // The host's device record without a bridge: nothing opens, as for every other tap.
+            const bridge = await getBridgeInstance()
+            if (!bridge) return
             if ((await bridge.getLoginStatus()) !== LoginStatus.LoggedIn) {
               await bridge.login()
               return

@@ -152,6 +152,53 @@ describe('paging', () => {
   })
 })
 
+describe('replies for a tab no longer current', () => {
+  it.each([
+    ['a first page', false],
+    ['a next page', true],
+  ])('%s of "包车服务" that lands after "找领队" was tapped is dropped', async (_, next) => {
+    const store = await started()
+    let release = () => {}
+    const late = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    net.answer((request) => {
+      const qto = (request.body as { qto: Body }).qto
+      if (qto.demandTypeIs === 'FIND_LEADER') return { body: page(entries(100, 20), 'f2') }
+      return { body: page(entries(500, 20), 'c9'), wait: late }
+    })
+    const charter = next ? store.loadMore() : store.selectTab('CHARTER_CAR')
+    await vi.waitFor(() => expect(net.sent(DEMANDS)).toHaveLength(2))
+    await store.selectTab('FIND_LEADER')
+    release()
+    await charter
+    expect(store.tab).toBe('FIND_LEADER')
+    expect(ids(store)).toEqual(entries(100, 20).map((e) => e.id))
+    expect(store.scrollId).toBe('f2')
+    await store.loadMore()
+    expect(qtos(DEMANDS).at(-1)).toMatchObject({ demandTypeIs: 'FIND_LEADER', scrollId: 'f2' })
+  })
+
+  it('orders that land after a demand tab was tapped are dropped too', async () => {
+    const store = await started()
+    let release = () => {}
+    const late = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    net.answer((request) =>
+      request.op === ORDERS
+        ? { body: page(entries(900, 2), 'o2'), wait: late }
+        : { body: page(entries(100, 3), 'f2') },
+    )
+    const orders = store.selectTab('MY_ORDERS')
+    await store.selectTab('FIND_LEADER')
+    release()
+    await orders
+    expect(store.orders).toEqual([])
+    expect(store.scrollId).toBe('f2')
+  })
+})
+
 describe('replies that are no page', () => {
   it('a demand reply with another code stops paging until the next tab tap', async () => {
     const store = await started()

@@ -26,6 +26,9 @@ function go(route: string, options: NavigationOptions): Promise<void> {
 }
 
 export function createLeaderStartPage() {
+  // Each tab tap starts a new generation; replies of an older one are dropped, since the two
+  // demand tabs share one list and the page one cursor.
+  let generation = 0
   const page = createStore(
     {
       tab: 'CHARTER_CAR' as LeaderTab,
@@ -34,6 +37,8 @@ export function createLeaderStartPage() {
       scrollId: freshScrollId() as Cursor,
       lastPageSize: pageSize,
       more: false,
+      /** The user tapped a tab: the start then loads nothing of its own. */
+      tabChosen: false,
 
       get shown(): PlainRecord[] {
         return this.tab === 'MY_ORDERS' ? this.orders : this.demands
@@ -43,6 +48,7 @@ export function createLeaderStartPage() {
       },
 
       setTab(tab: LeaderTab) {
+        generation += 1
         this.tab = tab
         this.lastPageSize = pageSize
         this.scrollId = freshScrollId()
@@ -61,11 +67,13 @@ export function createLeaderStartPage() {
       },
 
       async load(tab: LeaderTab, next: boolean): Promise<void> {
+        const asked = generation
         try {
           if (tab === 'MY_ORDERS') {
             const reply = await leaderServices().getMyOrderLise({
               qto: { size: pageSize, scrollId: page.scrollId },
             })
+            if (asked !== generation) return
             if (reply.data !== undefined && reply.data !== null) page.takePage('orders', reply.data, next)
             return
           }
@@ -77,6 +85,7 @@ export function createLeaderStartPage() {
               scrollId: page.scrollId,
             },
           })
+          if (asked !== generation) return
           // An answer with another code is no page: paging stops until the next tab tap.
           if (reply.code !== 200) page.setMore(false)
           else if (reply.data !== undefined && reply.data !== null) page.takePage('demands', reply.data, next)
@@ -87,13 +96,19 @@ export function createLeaderStartPage() {
 
       /** Any tab tap, the current tab included: that tab again from its first page. */
       selectTab(tab: LeaderTab): Promise<void> {
+        page.tabChosen = true
+        return page.reload(tab)
+      },
+
+      /** That tab from its first page, from a fresh cursor. */
+      reload(tab: LeaderTab): Promise<void> {
         page.setTab(tab)
         return page.load(tab, false)
       },
 
       /** A pull does what a tap on the current tab does. */
       refresh(): Promise<void> {
-        return page.selectTab(page.tab)
+        return page.reload(page.tab)
       },
 
       loadMore(): Promise<void> {
@@ -141,7 +156,9 @@ export function createLeaderStartPage() {
         document.title = '出发'
         // Inside the app the token is in the host's store.
         await bridgeSettled()
-        await Promise.all([page.checkProfile(), page.load('CHARTER_CAR', false)])
+        // A tab tapped during the wait has loaded itself; otherwise the current one loads.
+        const first = page.tabChosen ? Promise.resolve() : page.load(page.tab, false)
+        await Promise.all([page.checkProfile(), first])
       },
     },
     undefined,

@@ -45,11 +45,21 @@ describe('flag and merchant records', () => {
     expect(readFlag({ longitude, latitude })?.position).toEqual(position)
   })
 
+  it.each([
+    ['name and warning', { typeName: '落石', typeWarn: '减速慢行' }, '落石,减速慢行'],
+    ['a name alone', { typeName: '落石' }, '落石'],
+    ['a warning alone', { typeName: '', typeWarn: '减速慢行' }, '减速慢行'],
+    ['neither', {}, ''],
+    ['no type', undefined, ''],
+  ])('a flag type with %s warns %j', (_label, flagTypeVo, warning) => {
+    expect(readFlag({ longitude: 104, latitude: 30, flagTypeVo })?.warning).toBe(warning)
+  })
+
   it.each(hostileValues)(
     'a flag whose type, radius or text is %s warns with text, or not at all',
     (_label, value) => {
       const flag = readFlag({ longitude: 104, latitude: 30, scope: value, flagTypeVo: value })
-      expect(flag?.warning).toBe(',')
+      expect(flag?.warning).toBe('')
       const typed = readFlag({
         longitude: 104,
         latitude: 30,

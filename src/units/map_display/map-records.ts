@@ -56,7 +56,8 @@ export function readFlag(value: unknown): Flag | undefined {
     id: field(value, 'id'),
     position,
     scope: num(field(value, 'scope')),
-    warning: `${text(field(type, 'typeName'))},${text(field(type, 'typeWarn'))}`,
+    // A part the type lacks is left out with its comma.
+    warning: [text(field(type, 'typeName')), text(field(type, 'typeWarn'))].filter(Boolean).join(','),
   }
 }
 

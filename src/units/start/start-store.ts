@@ -68,6 +68,8 @@ export function createStartPage() {
         finished: { scrollId: freshScrollId() },
       } as Record<PagedList, Paging>,
       overlayOpen: false,
+      /** The user tapped a tab: the start then loads nothing of its own. */
+      tabChosen: false,
 
       listOf(tab: TourTab): PlainRecord[] {
         return tab === 'TEAM_TOUR' ? this.teamTours : this.selfDrives
@@ -178,6 +180,10 @@ export function createStartPage() {
       /** Makes `tab` current, titles the host's button, and loads the tab only when its list is empty. */
       async switchTab(tab: StartTab): Promise<void> {
         page.setTab(tab)
+        // Inside the app the token and the caches are in the host's store: a tap while the
+        // bridge gets ready waits for it. A tab tapped meanwhile is the one to title and load.
+        await bridgeSettled()
+        if (page.tab !== tab) return
         try {
           const bridge = await getBridgeInstance()
           await bridge?.setRightButtonTitle(addRouteTitle(tab))
@@ -190,6 +196,7 @@ export function createStartPage() {
 
       selectTab(tab: StartTab): Promise<void> {
         if (tab === page.tab) return Promise.resolve()
+        page.tabChosen = true
         return page.switchTab(tab)
       },
 
@@ -232,7 +239,8 @@ export function createStartPage() {
         void page.registerHostHandlers()
         // Inside the app the token and the caches are in the host's store.
         await bridgeSettled()
-        await page.switchTab('TEAM_TOUR')
+        // A tab tapped during the wait has titled and loaded itself.
+        if (!page.tabChosen) await page.switchTab(page.tab)
       },
 
       async registerHostHandlers(): Promise<void> {
