@@ -24,3 +24,12 @@ vi.waitFor = ((callback, options) =>
     callback,
     typeof options === 'number' ? options : { timeout: 5000, ...options },
   )) as typeof vi.waitFor
+
+// Preact runs effects after the next frame through a timer that then cancels an animation frame;
+// when a test file ends first, that timer fires in a page already torn down. A plain timer has
+// no such tail (the tests' act() still flushes effects itself).
+import { options } from 'preact'
+
+options.requestAnimationFrame = (flush) => {
+  setTimeout(flush)
+}

@@ -22,7 +22,9 @@ export const preactAlias: Alias[] = [
  * own loader, which knows no alias: they go through the same resolver as our code instead.
  */
 export const inlineForPreact: (string | RegExp)[] = [
-  /@testing-library\/react/,
+  // Preact itself, so that every importer (the hooks, compat, the test set-up) shares one `options`.
+  /[\\/]node_modules[\\/]preact[\\/]/,
+  /@testing-library\/(react|preact)/,
   /mobx-react-lite/,
   /react-error-boundary/,
   /antd-mobile/,
