@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import type { SimEnv } from '../dev/simulator/environments'
+import { screenSettled } from './page-turns'
 import { expect, openUnit, test } from './support/harness'
 
 type Exclusion = readonly [selector: string, reason: string]
@@ -218,8 +219,8 @@ for (const screen of screens) {
     await openUnit(page, screen.unit, { env: screen.env, login: screen.login ?? 'none' })
     await expect(screen.ready(page)).toBeVisible()
     if (screen.open) await expect(await screen.open(page)).toBeVisible()
-    // Let the kit's entry animations and the lazy pictures settle before colours are read.
-    await page.waitForTimeout(600)
+    // Colours are read once the kit's entry animations rest and the lazy pictures are in.
+    await screenSettled(page)
     const axe = new AxeBuilder({ page })
     for (const [selector] of screen.kit ?? []) axe.exclude(selector)
     const { violations } = await axe.analyze()

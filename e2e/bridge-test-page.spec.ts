@@ -3,6 +3,7 @@
 import { expect, type Page, test } from '@playwright/test'
 import {
   fireHostEvent,
+  hostLog,
   hostRequests,
   type InstallHostOptions,
   installHost,
@@ -10,6 +11,7 @@ import {
   userAgents,
   waitForHostRequest,
 } from '../dev/host/playwright'
+import { bridgeWaitMs } from './page-turns'
 
 const user = { id: 7, nickname: '张三' }
 
@@ -114,16 +116,16 @@ test('pull-to-refresh: loading toast at once, the reply and the success toast af
   await expect
     .poll(async () => (await hostRequests(page, 'toast')).map((r) => r.data))
     .toEqual([{ type: 'loading', msg: '正在刷新...' }])
-  let replied = false
-  void reply.then(() => {
-    replied = true
-  })
-  await page.clock.runFor(900)
-  // Real time past the second changes nothing: only the page's clock counts.
-  await page.waitForTimeout(1200)
-  expect(replied).toBe(false)
-  await page.clock.runFor(150)
+  // The page's reply, as the host double logged it: only the page's clock brings it.
+  const replied = async () =>
+    (await hostLog(page)).some((e) => e.kind === 'event-reply' && e.name === 'pullRefreshTrigger')
+  await page.clock.runFor(999)
+  expect(await replied()).toBe(false)
+  await page.clock.runFor(1)
+  expect(await replied()).toBe(true)
   expect(await reply).toEqual({ code: 200, data: '', message: '' })
+  // The success toast follows the reply on a zero-delay timer of its own: the clock moves on for it.
+  await page.clock.runFor(1)
   await expect
     .poll(async () => (await hostRequests(page, 'toast')).map((r) => r.data))
     .toEqual([
@@ -155,8 +157,9 @@ test('in a desktop browser the page runs on the browser stub: labels unknown, ta
 })
 
 test('in a phone browser without a host the page keeps its first state', async ({ page }) => {
+  await page.clock.install()
   const errors = await openTestPage(page, { mode: 'none', userAgent: userAgents.android })
-  await page.waitForTimeout(700)
+  await page.clock.fastForward(bridgeWaitMs)
   await page.getByRole('button', { name: '获取全部' }).click()
   await page.getByRole('button', { name: 'ActionSheet' }).click()
   await expect(page.getByText('当前登录状态：未登录')).toBeVisible()

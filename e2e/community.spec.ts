@@ -2,6 +2,7 @@
 // WeChat, with the server answered at the network boundary so each test controls its pages.
 import { expect, type Page, type Route, test } from '@playwright/test'
 import { fireHostEvent, hostLog, hostRequests, installHost, userAgents } from '../dev/host/playwright'
+import { initialLoadingMs, screenSettled } from './page-turns'
 
 type Body = Record<string, unknown>
 const LIST = '**/rpc/community_info/**/CommunityInfoController-queryCommunityInfo'
@@ -25,14 +26,15 @@ const envelope = (result: unknown[], count: number, scrollId: string | null) => 
   data: { result, count, scrollId },
 })
 
-/** Answers list requests from `pages` (by cursor) and records every query sent. */
+/** Answers list requests from `pages` (by cursor; `hot` for the hot order's first page) and records every query sent. */
 async function serveFeed(page: Page, pages: Record<string, Body>, delayMs = 0) {
   const queries: Body[] = []
   await page.route(LIST, async (route: Route) => {
     const qto = (route.request().postDataJSON() as { qto: Body }).qto
     queries.push(qto)
     if (delayMs) await new Promise((r) => setTimeout(r, delayMs))
-    const key = typeof qto.scrollId === 'string' ? qto.scrollId : 'first'
+    const first = qto.orderList && pages.hot ? 'hot' : 'first'
+    const key = typeof qto.scrollId === 'string' ? qto.scrollId : first
     await route.fulfill({ json: pages[key] ?? envelope([], 0, null) })
   })
   return queries
@@ -71,6 +73,7 @@ test('first load shows the cached list at once, then the server list', async ({ 
 })
 
 test('load-more follows the cursor; visible again asks counter × 20 from the start', async ({ page }) => {
+  await page.clock.install()
   await inApp(page)
   const queries = await serveFeed(page, {
     first: envelope(posts(1, 20), 45, 'c1'),
@@ -79,7 +82,7 @@ test('load-more follows the cursor; visible again asks counter × 20 from the st
   await page.goto(appAddress)
   await expect(cards(page)).toHaveCount(20)
   // The container asks for nothing during its first 2.5 s.
-  await page.waitForTimeout(2600)
+  await page.clock.fastForward(initialLoadingMs)
   await cards(page).last().scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 4000)
   await expect(cards(page)).toHaveCount(40)
@@ -98,7 +101,11 @@ test('load-more follows the cursor; visible again asks counter × 20 from the st
 })
 
 test('the hot tab sends its order, and its list is never cached', async ({ page }) => {
-  const queries = await serveFeed(page, { first: envelope(posts(1, 4), 4, null) })
+  // The hot list is another one, so the screen shows when its reply has been taken in.
+  const queries = await serveFeed(page, {
+    first: envelope(posts(1, 4), 4, null),
+    hot: envelope(posts(31, 3), 3, null),
+  })
   await page.goto('/community_list/')
   await expect(cards(page)).toHaveCount(4)
   await page.evaluate((key) => localStorage.removeItem(key), CACHE_KEY)
@@ -112,7 +119,8 @@ test('the hot tab sends its order, and its list is never cached', async ({ page 
       { fieldName: 'pubTime', asc: false },
     ],
   })
-  await page.waitForTimeout(300)
+  await expect(cards(page)).toHaveCount(3)
+  await expect(cards(page).first()).toHaveAttribute('data-post-id', '31')
   expect(await page.evaluate((key) => localStorage.getItem(key), CACHE_KEY)).toBeNull()
 })
 
@@ -230,8 +238,12 @@ test('server faults keep the shown list', async ({ page }) => {
   await page.goto('/community_list/')
   await expect(cards(page)).toHaveCount(3)
   fail = true
+  const failed = page.waitForEvent(
+    'console',
+    (m) => m.type() === 'error' && m.text().includes('community list load failed'),
+  )
   await page.getByRole('tab', { name: '全部' }).click()
-  await page.waitForTimeout(500)
+  await failed
   await expect(cards(page)).toHaveCount(3)
   await expect(page.getByRole('alert')).toHaveCount(0)
 })
@@ -240,12 +252,12 @@ test('screenshots at 375 px: iOS app and browser', async ({ page, browser }) => 
   await inApp(page)
   await page.goto(appAddress)
   await expect(cards(page).first()).toBeVisible()
-  await page.waitForTimeout(800)
+  await screenSettled(page)
   await page.screenshot({ path: 'test-results/community-ios.png' })
   const web = await browser.newPage({ viewport: { width: 375, height: 812 } })
   await web.goto('/community_list/')
   await expect(cards(web).first()).toBeVisible()
-  await web.waitForTimeout(800)
+  await screenSettled(web)
   await web.screenshot({ path: 'test-results/community-web.png' })
   expect(await hostLog(page)).not.toHaveLength(0)
 })
@@ -274,9 +286,12 @@ test.describe('host faults', () => {
     await page.goto(appAddress)
     await expect(cards(page)).toHaveCount(3)
     await registered(page, 'visibleChanged')
+    // Every load tells the host at once that the page loaded; by the reply a reload would have.
+    const loads = async () => (await hostRequests(page, 'loadFinished')).length
+    const before = await loads()
     const reply = await fireHostEvent(page, 'visibleChanged', '{not json')
     expect(reply).toMatchObject({ code: 200 })
-    await page.waitForTimeout(300)
+    expect(await loads()).toBe(before)
     expect(queries).toHaveLength(1)
     await expect(cards(page)).toHaveCount(3)
   })

@@ -1,6 +1,7 @@
 // The leader's departure page in Chromium under the host double and the fixture server: the
 // profile check, the tabs' reloads, every tap's route and options, and the browser fallback.
 import type { Page } from '@playwright/test'
+import { initialLoadingMs } from './page-turns'
 import { expect, openUnit, test } from './support/harness'
 import { openedUrls } from './support/opened'
 
@@ -31,13 +32,18 @@ test('a leader without a profile is sent to fill it in while the charter-car lis
 })
 
 test('a leader with a profile stays; head, spacer and the charter-car demands show', async ({ page }) => {
+  const profile = page.waitForResponse((r) => r.url().endsWith('-getLeaderInfoDetail'))
   const unit = await openUnit(page, 'leader_start', { env: 'android', login: 'leader' })
   await expect(cards(page).first()).toBeVisible()
   await expect(page.getByRole('button', { name: '领队发布' })).toBeVisible()
   const spacer = page.locator('[data-status-bar-spacer]')
   expect(await spacer.evaluate((el) => el.getBoundingClientRect().height)).toBe(40)
-  await page.waitForTimeout(500)
+  // The profile's answer is in; a page opened on it would come before the one a later tap opens.
+  await (await profile).finished()
   expect(await opened(unit)).toEqual([])
+  await page.getByRole('button', { name: '领队发布' }).click()
+  await expect.poll(async () => (await opened(unit)).length).toBe(1)
+  expect((await opened(unit)).map((p) => p.path)).toEqual(['/leader/addline'])
 })
 
 test('demand cards open detail or route planning; the head opens the add-line form', async ({ page }) => {
@@ -105,10 +111,12 @@ test('the next page stands in front of the entries already shown', async ({ page
     const body = (await response.json()) as { data?: { result?: unknown[] } }
     pages.push(body.data?.result?.length ?? 0)
   })
+  await page.clock.install()
   await openUnit(page, 'leader_start', { env: 'ios', login: 'leader' })
   await expect(cards(page)).toHaveCount(20)
   const firstTitle = await cards(page).first().locator('.mv-card-title').textContent()
-  await page.waitForTimeout(2600)
+  // The container offers load-more once its initial-loading period is over.
+  await page.clock.fastForward(initialLoadingMs)
   await page.mouse.wheel(0, 100_000)
   await expect.poll(() => pages.length).toBe(2)
   const added = pages[1] ?? 0

@@ -2,6 +2,7 @@
 // title-bar button in the app, the head and the overlay in a browser, each tap's route, and the
 // family-B start-up rules in a real page.
 import { type Page, test as plain } from '@playwright/test'
+import { bridgeWaitMs, initialLoadingMs, navigations, recordNavigations, timerTurn } from './page-turns'
 import { expect, openUnit, test, userDataKey } from './support/harness'
 import { openedUrls } from './support/opened'
 
@@ -137,17 +138,19 @@ test('reaching the bottom loads the next page by the reply cursor until count is
     const body = (await response.json()) as { data?: { count?: number } }
     counts.push(Number(body.data?.count))
   })
+  await page.clock.install()
   await openUnit(page, 'start', { env: 'android', login: 'tourist' })
   await expect(cards(page)).toHaveCount(20)
   const total = counts[0] ?? 0
   expect(total).toBeGreaterThan(20)
   expect(total).toBeLessThanOrEqual(40)
   // The container offers load-more once its initial-loading period is over.
-  await page.waitForTimeout(2600)
+  await page.clock.fastForward(initialLoadingMs)
   await page.mouse.wheel(0, 100_000)
   await expect(cards(page)).toHaveCount(total)
+  // With the count reached the list ends in its end-of-list line and asks for no more.
   await page.mouse.wheel(0, 100_000)
-  await page.waitForTimeout(500)
+  await expect(page.getByText('没有更多了')).toBeVisible()
   const sent = (await fixtures.requests('queryItineraryInfo')).map((r) => (r.args as { qto: Body }).qto)
   expect(sent).toHaveLength(2)
   expect(sent[1]?.scrollId).not.toBe(sent[0]?.scrollId)
@@ -189,9 +192,11 @@ test.describe('in a browser', () => {
   })
 
   test('in WeChat there is neither head nor spacer', async ({ page }) => {
+    await page.clock.install()
     await openUnit(page, 'start', { env: 'wechat', login: 'tourist' })
     await expect(cards(page).first()).toBeVisible()
-    await page.waitForTimeout(700)
+    // The page decides once the bridge has given up.
+    await page.clock.fastForward(bridgeWaitMs)
     await expect(page.locator('.mv-depart-head')).toHaveCount(0)
     await expect(page.locator('[data-status-bar-spacer]')).toHaveCount(0)
   })
@@ -208,26 +213,37 @@ test.describe('in a browser', () => {
   })
 
   test('an envelope code 301 shows no toast, in the app either', async ({ page }) => {
+    const refused = page.waitForResponse((r) => r.url().endsWith('-queryItineraryInfo'))
     const unit = await openUnit(page, 'start', {
       env: 'ios',
       login: 'tourist',
       faults: [{ operation: 'queryItineraryInfo', fault: 'code301' }],
     })
     await expect.poll(() => titles(unit)).toEqual(['添加路线'])
-    await page.waitForTimeout(800)
-    expect(await unit.host.requests('toast')).toEqual([])
+    await (await refused).finished()
     await expect(cards(page)).toHaveCount(0)
     await expect(tab(page, '组队游')).toBeVisible()
+    // A later tap's request to the host comes after anything the refusal would have asked of it,
+    // and a toast would follow the host's zero-delay answers.
+    await tab(page, '我的组队').click()
+    await expect.poll(() => titles(unit)).toEqual(['添加路线', '私人定制'])
+    await timerTurn(page)
+    await timerTurn(page)
+    expect(await unit.host.requests('toast')).toEqual([])
   })
 })
 
 plain('a desktop browser counts as the app: no head, and taps open nothing', async ({ page }) => {
+  await page.clock.install()
+  await recordNavigations(page)
   await page.goto('/start/')
   await expect(cards(page).first()).toBeVisible()
-  await page.waitForTimeout(700)
+  // The page decides once the bridge has given up.
+  await page.clock.fastForward(bridgeWaitMs)
   await expect(page.locator('.mv-depart-head')).toHaveCount(0)
   const address = page.url()
   await cards(page).first().locator('.mv-card-upper').click()
-  await page.waitForTimeout(300)
+  await timerTurn(page)
+  expect(await navigations(page)).toEqual([])
   expect(page.url()).toBe(address)
 })

@@ -11,12 +11,26 @@ function watchErrors(page: Page): string[] {
   return errors
 }
 
-/** Scrolls every card and picture through the screen so lazy pictures load, then back to the top. */
+/**
+ * Scrolls every card and picture through the screen so lazy pictures load, then back to the top.
+ * At each stop it waits for the page's intersection observers to have seen it: a fresh observer's
+ * first report comes in the same delivery as theirs, after them.
+ */
 async function passCards(page: Page) {
   const height = await page.evaluate(() => document.documentElement.scrollHeight)
   for (let y = 0; y < height; y += 400) {
-    await page.evaluate((top) => window.scrollTo(0, top), y)
-    await page.waitForTimeout(30)
+    await page.evaluate(
+      (top) =>
+        new Promise<void>((resolve) => {
+          window.scrollTo(0, top)
+          const seen = new IntersectionObserver(() => {
+            seen.disconnect()
+            resolve()
+          })
+          seen.observe(document.body)
+        }),
+      y,
+    )
   }
   await page.evaluate(() => window.scrollTo(0, 0))
 }

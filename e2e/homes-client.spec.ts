@@ -1,6 +1,7 @@
 // The client home in real Chromium on the fixture server: in the app (host double), in the
 // WeChat mini program and in a plain browser; banner taps, pull and visible-again refreshes.
 import type { Page } from '@playwright/test'
+import { type AskedOperation, askedCount, askedOperations, initialLoadingMs } from './page-turns'
 import { expect, openUnit, test } from './support/harness'
 import { openedAddresses } from './support/opened'
 
@@ -27,6 +28,17 @@ async function swipeDown(page: Page) {
 }
 
 const routeCards = (page: Page) => page.locator('[data-route-id]')
+
+/**
+ * A tap on the tag "雪山垭口" and its route request: it is sent after whatever the page had set out
+ * to ask for before the tap, so a refresh the page was not to start would have been asked first.
+ */
+async function laterTagTap(page: Page, asked: readonly AskedOperation[]): Promise<void> {
+  await page.getByRole('tab', { name: '雪山垭口' }).click()
+  await expect
+    .poll(() => asked.some((a) => a.operation === 'fallRouteInfo' && String(a.qto.tagIdIn) === '12'))
+    .toBe(true)
+}
 
 test.describe('in the iOS app', () => {
   test('draws every section from the server and opens the search, a spot and a route', async ({ page }) => {
@@ -58,6 +70,7 @@ test.describe('in the iOS app', () => {
   })
 
   test('a tag change loads its first page; the next page follows its cursor', async ({ page, fixtures }) => {
+    await page.clock.install()
     const unit = await openUnit(page, 'client_home', { env: 'android', login: 'tourist' })
     await unit.host.waitForRequest('loadFinished')
     await expect(routeCards(page)).toHaveCount(20)
@@ -65,7 +78,7 @@ test.describe('in the iOS app', () => {
     await expect(routeCards(page)).toHaveCount(16)
     await page.getByRole('tab', { name: '川西精华' }).click()
     await expect(routeCards(page)).toHaveCount(20)
-    await page.waitForTimeout(2600)
+    await page.clock.fastForward(initialLoadingMs)
     await page.mouse.wheel(0, 6000)
     await expect(routeCards(page)).toHaveCount(40)
     const queries = (await fixtures.requests('fallRouteInfo')).map(
@@ -90,6 +103,9 @@ test.describe('in the iOS app', () => {
   })
 
   test('visible again refreshes once for two events in quick succession', async ({ page, fixtures }) => {
+    // Both events come at one instant of the page's clock.
+    await page.clock.setFixedTime(Date.now())
+    const asked = askedOperations(page)
     const unit = await openUnit(page, 'client_home', { env: 'ios', login: 'tourist' })
     await expect(routeCards(page)).toHaveCount(20)
     await expect
@@ -100,22 +116,28 @@ test.describe('in the iOS app', () => {
     await unit.host.fire('visibleChanged', { isVisible: true, url: '' })
     await unit.host.fire('visibleChanged', { isVisible: true, url: '' })
     await expect.poll(async () => (await fixtures.requests('queryAllRouteTag')).length).toBe(2)
-    await page.waitForTimeout(500)
+    await laterTagTap(page, asked)
+    expect(askedCount(asked, 'queryAllRouteTag')).toBe(2)
     expect(await fixtures.requests('queryAllRouteTag')).toHaveLength(2)
     expect(await fixtures.requests('getUserItineraryOrder')).toHaveLength(2)
   })
 
   test('two pulls a second apart refresh once, with the indicator', async ({ page, fixtures }) => {
+    const start = Date.now()
+    await page.clock.setFixedTime(start)
+    const asked = askedOperations(page)
     const unit = await openUnit(page, 'client_home', { env: 'ios', login: 'tourist' })
     await unit.host.waitForRequest('loadFinished')
     await expect(routeCards(page)).toHaveCount(20)
     await swipeDown(page)
     await expect(page.getByRole('status').filter({ hasText: '加载中' })).toBeVisible()
-    await page.waitForTimeout(1000)
+    await page.clock.setFixedTime(start + 1000)
     await swipeDown(page)
-    await page.waitForTimeout(800)
+    await laterTagTap(page, asked)
+    expect(askedCount(asked, 'queryAllRouteTag')).toBe(2)
+    expect(askedCount(asked, 'queryAllActivityInfo')).toBe(2)
+    await expect.poll(async () => (await fixtures.requests('queryAllActivityInfo')).length).toBe(2)
     expect(await fixtures.requests('queryAllRouteTag')).toHaveLength(2)
-    expect(await fixtures.requests('queryAllActivityInfo')).toHaveLength(2)
   })
 })
 
@@ -161,8 +183,8 @@ test.describe('banner taps in the app', () => {
         (m) => m.type() === 'error' && m.text().includes('not opened'),
       )
       await page.getByRole('button', { name: '活动1' }).click()
+      // The refusal is where the page would have opened the address.
       await refused
-      await page.waitForTimeout(300)
       expect(await unit.host.requests('route')).toEqual([])
     })
 })

@@ -1,21 +1,24 @@
 // The leader's orders in Chromium: paging by count on the fixture server, the tabs, the empty
 // view, the order route in the app and in a browser, and the card texts of odd records.
 import { defaultTail, openedPages } from './leader-opened'
+import { initialLoadingMs, loadMoreWindowMs } from './page-turns'
 import { expect, openUnit, test } from './support/harness'
 
 const cards = (page: import('@playwright/test').Page) => page.locator('[data-order-id]')
 const LIST = '**/rpc/itinerary_info/**/ItineraryOrderInfoController-fallItineraryOrderInfoOfLeader'
 
 test('pages of 20 to 45 self-drive orders, then the end-of-list line', async ({ page, fixtures }) => {
+  await page.clock.install()
   await openUnit(page, 'leader_order', { env: 'android', login: 'leader' })
   await expect(cards(page)).toHaveCount(20)
   // The container asks for nothing during its first 2.5 s.
-  await page.waitForTimeout(2600)
+  await page.clock.fastForward(initialLoadingMs)
   for (const count of [40, 45]) {
     await cards(page).last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 4000)
     await expect(cards(page)).toHaveCount(count)
-    await page.waitForTimeout(1100)
+    // A request is forwarded once the container has been still for its load-more window.
+    await page.clock.fastForward(loadMoreWindowMs)
   }
   await page.mouse.wheel(0, 4000)
   await expect(page.getByText('没有更多了')).toBeVisible()
@@ -42,13 +45,14 @@ test('tabs reload their first page and replace the list', async ({ page, fixture
 })
 
 test('an empty tab shows a 450 px empty view and no end-of-list line', async ({ page }) => {
+  await page.clock.install()
   await openUnit(page, 'leader_order', { env: 'android', login: 'leaderUnopened' })
   await expect(cards(page)).toHaveCount(5)
   await page.getByRole('tab', { name: '包车旅行' }).click()
   await expect(cards(page)).toHaveCount(0)
   const empty = page.locator('.mv-empty-view')
   await expect(empty).toHaveCSS('height', '450px')
-  await page.waitForTimeout(2600)
+  await page.clock.fastForward(initialLoadingMs)
   await expect(empty).toContainText('暂无内容~')
   await expect(page.getByText('没有更多了')).toBeHidden()
 })

@@ -152,6 +152,7 @@ test('in the iOS app a drive fills the top bar, warns at a flag, reports once a 
     qto: { statusIs: true },
   })
   const flag = (flags.data as { result: Rec[] }).result.find((f) => f.id === 650) as Rec
+  await page.clock.install()
   const unit = await openUnit(page, 'map_display', { env: 'ios', login: 'tourist' })
   await mapReady(page)
   await registered(unit, 'locationUpdated')
@@ -166,12 +167,22 @@ test('in the iOS app a drive fills the top bar, warns at a flag, reports once a 
   await unit.host.fire('locationUpdated', fix(Number(flag.longitude) + 0.01, Number(flag.latitude)))
   await expect.poll(async () => (await fixtures.requests('updateUserLocation')).length).toBe(1)
   await expect.poll(async () => (await fixtures.requests('accountLocationReport')).length).toBe(1)
-  await page.waitForTimeout(300)
-  expect(await fixtures.requests('accountLocationReport')).toHaveLength(1)
-  expect(await fixtures.requests('updateUserLocation')).toHaveLength(1)
   // The warning leaves after three seconds, and the help text with it.
-  await expect(page.getByRole('alert')).toHaveCount(0, { timeout: 5000 })
+  await page.clock.fastForward(3000)
+  await expect(page.getByRole('alert')).toHaveCount(0)
   await expect(page.locator('.map-help-text')).toHaveCount(0)
+  // A minute on, the next fix is reported: the report after the first is that one's, not the
+  // second fix's of the same minute.
+  await page.clock.fastForward(60_000)
+  const third = Number(flag.longitude) + 0.02
+  await unit.host.fire('locationUpdated', fix(third, Number(flag.latitude)))
+  await expect.poll(async () => (await fixtures.requests('accountLocationReport')).length).toBe(2)
+  const [first, next] = (await fixtures.requests('accountLocationReport')).map((r) =>
+    Number((r.args as { btoParam: Rec }).btoParam.longitude),
+  )
+  expect(first).toBeCloseTo(Number(flag.longitude), 4)
+  expect(next).toBeCloseTo(third, 4)
+  expect(await fixtures.requests('updateUserLocation')).toHaveLength(1)
 })
 
 test('iOS: "到这去" hands the merchant to an installed map app, "一键求助" dials and records help', async ({

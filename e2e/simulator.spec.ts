@@ -1,6 +1,7 @@
 // The simulator as its user drives it: a unit in a phone frame on the host double, the host's
 // stack, its key-value store, location playback and the fixture server's fault switches.
 import type { Frame, Page } from '@playwright/test'
+import { kvStorageKey } from '../dev/simulator/kv-store'
 import { expect, openUnit, test } from './support/harness'
 
 const unit = 'community_list'
@@ -196,7 +197,10 @@ test('the host key-value store survives a reload and a page that clears local st
     code: 200,
   })
   await frame.evaluate(() => localStorage.clear())
-  await page.waitForTimeout(200)
+  // The simulator hears of the cleared storage and writes its store back.
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key), kvStorageKey))
+    .toContain('marovek-h5-checkedStatus')
   await page.reload()
   frame = await webView(page, 1)
   await whenBridge(frame)
@@ -312,7 +316,11 @@ test.describe('on-device debug console', () => {
     page.on('request', (r) => loaded.push(new URL(r.url()).pathname))
     const frame = await openSimulator(page, { env: 'android' })
     await expect(frame.locator('#root')).not.toBeEmpty()
-    await page.waitForTimeout(500)
+    // Asked for, the console would load on a timer after the first frame; past that point a
+    // request of the page's own is seen after any the console would have made.
+    await frame.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+    await frame.evaluate(() => fetch('/__health').then((r) => r.text()))
+    await expect.poll(() => loaded.includes('/__health')).toBe(true)
     expect(loaded.filter((p) => p.includes('eruda'))).toEqual([])
     expect(await frame.locator('#eruda').count()).toBe(0)
   })

@@ -1,10 +1,13 @@
 // The tourist's mine page, settings and smart-recommendation form in real Chromium: in the iOS
 // and Android app (host double) and in a plain browser, on the fixture server.
 import type { Page } from '@playwright/test'
+import { askedCount, askedOperations, navigations, recordNavigations, timerTurn } from './page-turns'
 import { expect, type OpenedUnit, openUnit, test } from './support/harness'
 import { openedAddresses } from './support/opened'
 
 const defaults = 'rightButtonTitle=&useWebTitle=false&loadingType=0'
+/** The check-in's tap limiter: taps within this long of the last accepted one are dropped. */
+const checkInWaitMs = 1000
 
 const opened = openedAddresses
 const toasts = async (unit: OpenedUnit) => (await unit.host.requests('toast')).map((r) => r.data)
@@ -21,15 +24,18 @@ test.describe('mine', () => {
     page,
     fixtures,
   }) => {
+    const start = Date.now()
+    await page.clock.setFixedTime(start)
+    const asked = askedOperations(page)
     const unit = await openUnit(page, 'mine', { env: 'ios', login: 'tourist' })
     await expect(page.getByText('林小溪')).toBeVisible()
     await expect(page.getByText('最新发布行程有回复')).toBeVisible()
     await page.getByRole('button', { name: '去签到' }).click()
     await expect(page.getByRole('button', { name: '已签到' })).toBeVisible()
     expect(await toasts(unit)).toEqual([{ type: 'success', msg: '签到成功' }])
-    await page.waitForTimeout(1100)
+    // Past the tap limiter's second: what keeps this tap from checking in again is the day.
+    await page.clock.setFixedTime(start + checkInWaitMs)
     await page.getByRole('button', { name: '已签到' }).click()
-    expect(await fixtures.requests('updateRegister')).toHaveLength(1)
 
     await page.getByRole('button', { name: '个人资料' }).click()
     await page.getByRole('button', { name: /我的订单/ }).click()
@@ -47,6 +53,9 @@ test.describe('mine', () => {
       `/client/setting?hideNavigationBar=false&title=设置&${bar('#ffffff')}&${defaults}`,
       `/__standins/customer-service/?channel=demo&title=&${defaults}`,
     ])
+    // The check-in it would have sent went out before the entries' pages were asked for.
+    expect(askedCount(asked, 'updateRegister')).toBe(1)
+    expect(await fixtures.requests('updateRegister')).toHaveLength(1)
   })
 
   test('Android: checked in today sends nothing; entries without bar colour or bounce', async ({
@@ -69,6 +78,8 @@ test.describe('mine', () => {
   })
 
   test('a refused check-in shows the server message, a failed one "签到失败"', async ({ page, fixtures }) => {
+    const start = Date.now()
+    await page.clock.setFixedTime(start)
     const unit = await openUnit(page, 'mine', { env: 'ios', login: 'tourist' })
     await page.route('**/UserInfoController-updateRegister', (route) =>
       route.fulfill({ json: { code: 400, message: '签到活动未开始' } }),
@@ -77,7 +88,7 @@ test.describe('mine', () => {
     await expect.poll(() => toasts(unit)).toEqual([{ type: 'error', msg: '签到活动未开始' }])
     await page.unroute('**/UserInfoController-updateRegister')
     await fixtures.setFault('updateRegister', 'drop')
-    await page.waitForTimeout(1100)
+    await page.clock.setFixedTime(start + checkInWaitMs)
     await page.getByRole('button', { name: '去签到' }).click()
     await expect
       .poll(async () => (await toasts(unit)).slice(1))
@@ -166,6 +177,7 @@ test.describe('setting', () => {
   test('browser: the switch survives a reload; logout does nothing; rows go to their route', async ({
     page,
   }) => {
+    await recordNavigations(page)
     await openUnit(page, 'setting', { env: 'web', login: 'tourist' })
     const toggle = page.getByRole('switch', { name: '智能推荐' })
     await toggle.click()
@@ -175,7 +187,8 @@ test.describe('setting', () => {
     await expect(page.getByRole('switch', { name: '智能推荐' })).toHaveAttribute('aria-checked', 'false')
     const address = page.url()
     await page.getByRole('button', { name: '退出登录' }).click()
-    await page.waitForTimeout(300)
+    await timerTurn(page)
+    expect(await navigations(page)).toEqual([])
     expect(page.url()).toBe(address)
     await row(page, '关于我们').click()
     await expect(page).toHaveURL(/\/client\/about$/)
@@ -210,7 +223,11 @@ test.describe('smartRecommendation', () => {
     await expect(row(page, '路线范围')).not.toContainText('青岚城')
     await row(page, '路线范围').click()
     await page.locator('.adm-picker-view-column-item', { hasText: '青岚城—康岭' }).click()
-    await page.waitForTimeout(400)
+    // The wheel hands its pick to the picker in an effect after the next frame, then on a
+    // zero-delay timer; past those the pick is the picker's own and "确定" confirms it.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+    await timerTurn(page)
+    await timerTurn(page)
     await page.getByText('确定').click()
     await expect(row(page, '路线范围')).toContainText('青岚城—康岭')
     await page.getByRole('button', { name: '智能推荐', exact: true }).click()
