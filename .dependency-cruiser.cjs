@@ -37,11 +37,9 @@ module.exports = {
     },
     {
       name: 'server-stands-on-bridge-and-base',
-      comment:
-        'the session token still comes from the storage of runtime/ until start-up hands its reader in',
       severity: 'error',
       from: { path: '^src/server/' },
-      to: { path: '^src/(runtime|components|units|map)/', pathNot: '^src/runtime/(storage|cache)\\.ts$' },
+      to: { path: '^src/(runtime|components|units|map)/' },
     },
     {
       name: 'runtime-stands-on-server-bridge-and-base',

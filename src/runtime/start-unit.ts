@@ -4,9 +4,9 @@ import type { FunctionComponent } from 'react'
 import { declareFamily, type Family, traits } from '../base/family'
 import { readPageQuery } from '../base/page-query'
 import { initBridge } from '../bridge/app-shell'
-import { setupHttpClient } from '../server/http-client'
 import { bootUnit } from './boot'
 import { startDebugConsoleIfAsked } from './debug-console'
+import { setupPageHttp } from './page-http'
 import { type PageInputs, withPageRuntime } from './page-runtime'
 import { startRootFontRefresh } from './root-font-refresh'
 import { createStore, demoStore } from './store'
@@ -30,7 +30,7 @@ export function startUnit({ family, screen }: UnitStart): void {
   declareFamily(family)
   const fromDeviceInfo = traits().startsBridgeFromDeviceInfo
   if (fromDeviceInfo) startupBridgeInit()
-  setupHttpClient()
+  setupPageHttp()
   const stores = { demo: createStore(demoStore()) }
   if (!fromDeviceInfo) startRootFontRefresh()
   bootUnit({

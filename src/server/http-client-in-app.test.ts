@@ -3,9 +3,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { declareFamily, type Family } from '../base/family'
 import { LoginStatus } from '../bridge/app-bridge'
+import { setupPageHttp } from '../runtime/page-http'
 import { type HostAnswer, installFakeHost, RawReply, startInApp } from './fake-host.test-util'
 import { type Answer, type FakeNetwork, installFakeNetwork } from './fake-network.test-util'
-import { createHttpClient, failedStatus, setupHttpClient, tokenReadLimitMs } from './http-client'
+import { createHttpClient, failedStatus, tokenReadLimitMs } from './http-client'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 let net: FakeNetwork | undefined
@@ -15,7 +16,7 @@ function ready(family: Family, answer: Answer) {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   net = installFakeNetwork(answer)
   const client = createHttpClient()
-  setupHttpClient(window, client)
+  setupPageHttp(window, client)
   return { client, requests: net.requests }
 }
 

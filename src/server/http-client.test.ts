@@ -3,8 +3,9 @@
 import Toast from 'antd-mobile/es/components/toast'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily, type Family } from '../base/family'
+import { loginAddress, setupPageHttp } from '../runtime/page-http'
 import { type Answer, type FakeNetwork, installFakeNetwork } from './fake-network.test-util'
-import { createHttpClient, failedStatus, loginAddress, setupHttpClient } from './http-client'
+import { createHttpClient, failedStatus } from './http-client'
 
 const families: Family[] = ['A', 'B']
 let net: FakeNetwork | undefined
@@ -14,7 +15,7 @@ function ready(family: Family, answer?: Answer) {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   net = installFakeNetwork(answer)
   const client = createHttpClient()
-  setupHttpClient(window, client)
+  setupPageHttp(window, client)
   return { client, requests: net.requests }
 }
 
@@ -31,7 +32,7 @@ afterEach(async () => {
 describe('set-up', () => {
   it('sends to the page origin, stops pinch-zoom and installs its hooks once', async () => {
     const server = ready('A')
-    setupHttpClient(window, server.client)
+    setupPageHttp(window, server.client)
     const reads = vi.spyOn(Storage.prototype, 'getItem')
     await server.client.post('rpc/x', { a: 1 })
     expect(server.client.baseURL).toBe(window.location.origin)

@@ -1,12 +1,11 @@
-// The page's one HTTP client. Every server call goes through it, so the session header, the
-// expired-session hand-off and the login-state toast live in its hooks.
+// The page's one HTTP client. Every server call goes through it, so the session lives here: its
+// header, and its end on HTTP 401. What the page then shows or where it goes is handed in by
+// start-up (`HttpHooks`).
 import './object-has-own'
 import ky, { HTTPError, type KyInstance, type Options } from 'ky'
 import { traits } from '../base/family'
-import { LoginStatus } from '../bridge/app-bridge'
-import { getBridgeInstance, isApp, showAppToast } from '../bridge/app-shell'
-import { storage } from '../runtime/storage'
-import { isRecord, readEnvelope } from './envelope'
+import { storage } from '../bridge/storage'
+import { isRecord } from './envelope'
 import { readSessionToken } from './session-token'
 
 /** Per-call request options: headers, a `timeout` in ms, a `signal` and the like. */
@@ -153,8 +152,15 @@ interface ClientState {
   base: string
   instance: KyInstance
   setUp: boolean
-  /** Family A's 301 notice; installed by the set-up. */
+  hooks: HttpHooks
+}
+
+/** What start-up hands the client: the page's answers to a reply and to an ended session. */
+export interface HttpHooks {
+  /** Every reply's body, as the screen gets it (family A's 301 toast). */
   onReply?: (data: unknown) => void
+  /** HTTP 401 to a request that carried the stored token: the session is over (login hand-off). */
+  onSessionEnded?: () => void
 }
 
 const states = new WeakMap<HttpClient, ClientState>()
@@ -163,13 +169,13 @@ const states = new WeakMap<HttpClient, ClientState>()
 const defaults: Options = { retry: 0, timeout: false, credentials: 'include' }
 
 export function createHttpClient(): HttpClient {
-  const state: ClientState = { base: '', instance: ky.create(defaults), setUp: false }
+  const state: ClientState = { base: '', instance: ky.create(defaults), setUp: false, hooks: {} }
   const request = async (url: string, options: Options): Promise<HttpResponse> => {
     const address = new URL(url, state.base || window.location.href).href
     // A context of its own, so the hooks can tell this request apart.
     const context = { ...options.context }
     const response = await toHttpResponse(await state.instance(address, { ...options, context }))
-    state.onReply?.(response.data)
+    state.hooks.onReply?.(response.data)
     return response
   }
   const send =
@@ -218,37 +224,7 @@ async function requestHook(request: Request, options: { context: object }): Prom
     request.headers.set('Content-Type', JSON_TYPE)
 }
 
-function showError(text: string): void {
-  Promise.resolve()
-    .then(() => showAppToast({ text, type: 'error' }))
-    .catch((error: unknown) => console.error('error toast not shown:', errorText(error)))
-}
-
-async function toastIfLoggedIn(text: string): Promise<void> {
-  const bridge = await getBridgeInstance()
-  if (!bridge) return
-  if ((await bridge.getLoginStatus()) === LoginStatus.LoggedIn) showError(text)
-}
-
-// The reply is not held back for the host's answer: the screen gets its envelope at once.
-function loginNotice(data: unknown): void {
-  if (!traits().hasCode301Hook) return
-  const { code, message } = readEnvelope(data)
-  if (code !== 301) return
-  const text = message || '请求错误'
-  if (isApp()) {
-    toastIfLoggedIn(text).catch((error: unknown) => console.error('login status not read:', errorText(error)))
-  } else {
-    showError(text)
-  }
-}
-
-/** "/login?from=" + path; "&" and "+" are escaped so the path cannot add parameters. */
-export function loginAddress(path: string): string {
-  return `/login?from=${path.replace(/[&+]/g, (c) => encodeURIComponent(c))}`
-}
-
-function sessionExpiry(win: HttpWindow) {
+function sessionExpiry(hooks: HttpHooks) {
   return async (error: HTTPError): Promise<HTTPError> => {
     // Screens log failures; the failed request must not carry the session token there.
     error.request.headers.delete('Authorization')
@@ -258,25 +234,27 @@ function sessionExpiry(win: HttpWindow) {
         .remove('userData')
         .catch((failure: unknown) => console.error('session not removed:', errorText(failure)))
       if (traits().waitsForSessionRemoval) await removal
-      win.history.pushState(null, '', loginAddress(win.location.pathname))
+      hooks.onSessionEnded?.()
     }
     return error
   }
 }
 
-/** Run once by the unit's entry before the screen mounts. */
-export function setupHttpClient(win: HttpWindow = window, client: HttpClient = httpClient): void {
+/** Run once by start-up before the screen mounts. */
+export function setupHttpClient(
+  win: Pick<Window, 'location'> = window,
+  client: HttpClient = httpClient,
+  hooks: HttpHooks = {},
+): void {
   const state = states.get(client)
   if (!state || state.setUp) return
   state.setUp = true
   const base = `${win.location.protocol}//${win.location.host}`
   state.base = base
-  // Stops pinch-zoom in iOS web views, which ignore the viewport's user-scalable.
-  win.document.addEventListener('gesturestart', (event) => event.preventDefault())
+  state.hooks = hooks
   state.instance = state.instance.extend({
-    hooks: { beforeRequest: [requestHook], beforeError: [sessionExpiry(win)] },
+    hooks: { beforeRequest: [requestHook], beforeError: [sessionExpiry(hooks)] },
   })
-  state.onReply = loginNotice
   if (traits().logsHttpSetup) {
     console.log(import.meta.env.MODE, 'process?.env?.NODE_ENV====')
     console.log(base, '==baseUrl==')

@@ -3,8 +3,8 @@
 // then carry the session; later requests and host operations behave as if it had been there.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { installHostDouble } from '../../dev/host/installer'
+import { beginFreshPage, endFreshPage, startFreshPage } from '../runtime/fresh-page.test-util'
 import { type FakeNetwork, installFakeNetwork } from './fake-network.test-util'
-import { beginFreshPage, endFreshPage, startFreshPage } from './fresh-page.test-util'
 
 let net: FakeNetwork | undefined
 

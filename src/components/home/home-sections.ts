@@ -12,7 +12,7 @@ import {
 } from '../../base/plain-record'
 import { MerchantType, pageSize } from '../../base/vocabulary'
 import { getBridgeInstance } from '../../bridge/app-shell'
-import { cacheWrite, loadWithCache } from '../../runtime/cache'
+import { cacheWrite, loadWithCache } from '../../bridge/cache'
 import { createStore } from '../../runtime/store'
 import { familyFacades } from '../../server/facades'
 import type { PullIndicatorState } from '../pull/pull-refresh'

@@ -1,7 +1,7 @@
 // `env` and `Cookie` of the page address: the WeChat switch and the login token the mini program
 // hands over, which becomes the page's U_TOKEN cookie.
 import { describe, expect, it } from 'vitest'
-import { createStorage } from '../../runtime/storage'
+import { createStorage } from '../../bridge/storage'
 import { createClientHome } from './client-home-store'
 
 const withQuery = (text: string) => `https://h5.example/client_home/?${text}`

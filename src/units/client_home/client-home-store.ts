@@ -13,6 +13,8 @@ import {
   routeWithQuery,
 } from '../../bridge/app-shell'
 import { LoginStatus } from '../../bridge/bridge-types'
+import { cacheRead, cacheWrite } from '../../bridge/cache'
+import { storage } from '../../bridge/storage'
 import { bannerTarget } from '../../components/home/banner-target'
 import {
   type BannerSlide,
@@ -26,9 +28,7 @@ import { createHomeSections, HOME_TITLE, reportLoadFinished } from '../../compon
 import type { ProductEntry } from '../../components/home/product-entries'
 import { leadingDebounce } from '../../components/pull/leading-debounce'
 import { PULL_DEBOUNCE_MS, pullRefresh } from '../../components/pull/pull-refresh'
-import { cacheRead, cacheWrite } from '../../runtime/cache'
 import type { DeviceProfile } from '../../runtime/device-profile'
-import { storage } from '../../runtime/storage'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { serviceFacade } from '../../server/facades'

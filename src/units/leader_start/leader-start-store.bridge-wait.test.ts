@@ -3,8 +3,8 @@
 // afresh, so the page's bridge starts anew.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { installHostDouble } from '../../../dev/host/installer'
+import { beginFreshPage, endFreshPage, startFreshPage } from '../../runtime/fresh-page.test-util'
 import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
-import { beginFreshPage, endFreshPage, startFreshPage } from '../../server/fresh-page.test-util'
 
 const entries = (from: number) => Array.from({ length: 20 }, (_, i) => ({ id: from + i }))
 let net: FakeNetwork

@@ -3,8 +3,8 @@
 
 import { isPlainRecord } from '../../base/plain-record'
 import { logoutApp, openPage } from '../../bridge/app-shell'
+import { storage } from '../../bridge/storage'
 import type { ProfileOs } from '../../runtime/device-profile'
-import { storage } from '../../runtime/storage'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { familyFacades } from '../../server/facades'

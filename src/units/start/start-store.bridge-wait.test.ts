@@ -4,8 +4,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { installHostDouble } from '../../../dev/host/installer'
 import type { HostDoubleApi } from '../../../dev/host/types'
+import { beginFreshPage, endFreshPage, startFreshPage } from '../../runtime/fresh-page.test-util'
 import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
-import { beginFreshPage, endFreshPage, startFreshPage } from '../../server/fresh-page.test-util'
 
 let net: FakeNetwork
 

@@ -10,9 +10,9 @@ import {
   openPage,
   routeWithQuery,
 } from '../../bridge/app-shell'
+import { loadWithCache } from '../../bridge/cache'
 import { freshScrollId, type ListPage, readListPage } from '../../components/itinerary-card/list-page'
 import type { Identifier } from '../../components/itinerary-card/record'
-import { loadWithCache } from '../../runtime/cache'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { familyFacades } from '../../server/facades'

@@ -28,8 +28,9 @@ export function endFreshPage(): void {
 export async function startFreshPage(family: Family) {
   const { declareFamily } = await import('../base/family')
   declareFamily(family)
-  const { httpClient, setupHttpClient } = await import('./http-client')
-  setupHttpClient(window)
+  const { httpClient } = await import('../server/http-client')
+  const { setupPageHttp } = await import('./page-http')
+  setupPageHttp(window)
   const shell = await import('../bridge/app-shell')
   void shell.initBridge()
   return { shell, httpClient }

@@ -3,7 +3,7 @@
 
 import { traits } from '../base/family'
 import { projectKey } from '../base/vocabulary'
-import { getAllKV, getKV, isApp, removeAllKV, removeKV, setKV } from '../bridge/app-shell'
+import { getAllKV, getKV, isApp, removeAllKV, removeKV, setKV } from './app-shell'
 
 export interface PageStorage {
   /** Writes the JSON text of `value`; does not wait for the host. Throws when local storage does. */
