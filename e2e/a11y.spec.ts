@@ -1,6 +1,7 @@
 // Every unit and the bridge test page through axe with fixture data drawn, and the opened states
-// that carry markup of their own. A serious or critical finding fails the check; findings that
-// sit in the kit's own styles are left out by exactly their element, each with its reason.
+// that carry markup of their own. A serious or critical finding fails the check. The mobile kit's
+// theme colours are set to meet AA contrast (src/runtime/page-base.css); a desktop-kit element
+// whose colour the page cannot set is left out of the contrast rule alone, with its reason.
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import type { SimEnv } from '../dev/simulator/environments'
@@ -20,12 +21,6 @@ interface Screen {
   open?: (page: Page) => Promise<Locator>
   kit?: readonly Exclusion[]
 }
-
-const kitWeakText: Exclusion = [
-  '.setting-row .adm-list-item-content-extra',
-  "the list item's extra text keeps the kit's weak text colour",
-]
-const kitPrimaryButton: Exclusion = ['.adm-button-primary', "the kit's primary colour under white text"]
 
 async function merchantId(page: Page): Promise<string> {
   const response = await page.request.post(
@@ -94,7 +89,6 @@ const screens: Screen[] = [
     env: 'ios',
     login: 'tourist',
     ready: (p) => tap(p, '退出登录'),
-    kit: [kitWeakText],
   },
   {
     name: 'smartRecommendation',
@@ -102,7 +96,6 @@ const screens: Screen[] = [
     env: 'ios',
     login: 'tourist',
     ready: days,
-    kit: [kitPrimaryButton],
   },
   {
     name: 'smartRecommendation, scope picker',
@@ -114,10 +107,6 @@ const screens: Screen[] = [
       (p) => p.getByRole('button', { name: /^路线范围/ }),
       (p) => p.locator('.adm-picker'),
     ),
-    kit: [
-      kitPrimaryButton,
-      ['.adm-picker-header-button', "the picker's header buttons in the kit's primary colour"],
-    ],
   },
   { name: 'start', unit: 'start', env: 'ios', login: 'tourist', ready: card },
   {
@@ -221,9 +210,12 @@ for (const screen of screens) {
     if (screen.open) await expect(await screen.open(page)).toBeVisible()
     // Colours are read once the kit's entry animations rest and the lazy pictures are in.
     await screenSettled(page)
-    const axe = new AxeBuilder({ page })
-    for (const [selector] of screen.kit ?? []) axe.exclude(selector)
-    const { violations } = await axe.analyze()
+    // Every rule on every element; a kit element whose colour the theme cannot reach is left
+    // out of the colour-contrast rule alone.
+    const { violations: others } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()
+    const contrast = new AxeBuilder({ page }).withRules(['color-contrast'])
+    for (const [selector] of screen.kit ?? []) contrast.exclude(selector)
+    const violations = [...others, ...(await contrast.analyze()).violations]
     // One line per rule and kind of element: a card's finding is the same on every card.
     const findings = [
       ...new Set(
