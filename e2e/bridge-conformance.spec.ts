@@ -218,9 +218,7 @@ test.describe('a host faulty in one way fails that one row, with the reason', ()
   })
 })
 
-test('the simulator lists the run beside the test page and runs it under the host’s bar', async ({
-  page,
-}) => {
+test('the simulator lists the run beside the test page and runs it under its host bar', async ({ page }) => {
   await page.setViewportSize({ width: 1400, height: 1000 })
   await page.goto('/__dev/simulator/?unit=bridge_conformance&env=android&login=tourist')
   const option = page.locator('select[name="unit"] option[value="bridge_conformance"]')
@@ -231,4 +229,12 @@ test('the simulator lists the run beside the test page and runs it under the hos
   const json = await frame.getByLabel('Result table as JSON').inputValue()
   const rows = (JSON.parse(json) as ReportRow[]).slice(1, automatic.length + 1)
   expect(rows.map((row) => [row.message, row.verdict])).toEqual(automatic.map((message) => [message, 'pass']))
+  await expect(page.getByTestId('host-title')).toHaveText('Bridge conformance')
+  // A guided step done on the simulator's own host bar: the step gives it its right button.
+  await frame.getByRole('button', { name: 'Start the step for rightButtonClicked' }).click()
+  await page.getByTestId('host-right-button').filter({ hasText: '测试' }).click()
+  await expect(frame.locator('tr[data-row-key="onRightButtonClick"] [data-verdict]')).toHaveAttribute(
+    'data-verdict',
+    'pass',
+  )
 })

@@ -12,7 +12,6 @@ import {
   type Outcome,
   readEventData,
   shown,
-  type Verdict,
 } from './answer-checks'
 import {
   ANSWER_WAIT_MS,
@@ -26,29 +25,19 @@ import {
   type RunContext,
 } from './plan'
 import { type StartedTransport, startTransport } from './readiness'
-import { type RunInfo, reportJson, reportText } from './report'
+import { type ReportSource, type RunInfo, reportJson, reportText } from './report'
 import type { TappedCall, TappedEvent } from './tap'
 import { judgeHandshake, judgeReady } from './transport-checks'
 
 export type Section = 'transport' | 'request' | 'send' | 'event'
 
-export interface RunRow {
+export interface RunRow extends ReportSource {
   id: string
   section: Section
   kind: 'transport' | 'send' | 'request' | 'event'
-  message: string
-  operation?: string
-  variant?: string
   /** What the host's developer should see (sends) or do (events). */
   effect?: string
   confirm?: string
-  state: 'idle' | 'running' | 'done'
-  verdict?: Verdict
-  ms?: number
-  problem?: string
-  answer?: string
-  reading?: string
-  note?: string
 }
 
 export interface ConformanceOptions {
