@@ -24,6 +24,7 @@ function pageInputs(withDevPages: boolean): Record<string, string> {
   const inputs: Record<string, string> = {}
   for (const unit of units) inputs[unit] = resolve(unitsDir, unit, 'index.html')
   if (existsSync(testPage)) inputs.bridge_test = testPage
+  inputs.bridge_conformance = resolve(root, 'src/bridge-test-page/conformance/index.html')
   if (withDevPages && existsSync(devPagesDir)) {
     for (const d of readdirSync(devPagesDir, { withFileTypes: true })) {
       const page = resolve(devPagesDir, d.name, 'index.html')
@@ -46,6 +47,8 @@ function flattenPagePaths(): Plugin {
         if (unit) item.fileName = `${unit[1]}/index.html`
         else if (devPage) item.fileName = `__dev/${devPage[1]}/index.html`
         else if (item.fileName === 'src/bridge-test-page/index.html') item.fileName = 'bridge_test/index.html'
+        else if (item.fileName === 'src/bridge-test-page/conformance/index.html')
+          item.fileName = 'bridge_conformance/index.html'
       }
     },
   }

@@ -77,6 +77,71 @@ describe('scripted answers', () => {
     expect(replies).not.toHaveProperty('getLocation')
     vi.useRealTimers()
   })
+
+  it('a faulty host answers one request as often as `replies` says, each logged', async () => {
+    const win = pageWindow()
+    const host = installHostDouble({ mode: 'android', script: { getVisible: { replies: 2 } } }, win)
+    const bridge = win.WebViewJavascriptBridge as {
+      callHandler(n: string, d: unknown, cb: (r: unknown) => void): void
+    }
+    const received: unknown[] = []
+    await new Promise<void>((resolve) =>
+      bridge.callHandler('getVisible', {}, (reply) => {
+        received.push(reply)
+        if (received.length === 2) resolve()
+      }),
+    )
+    expect(received).toEqual(['{"code":200,"data":true}', '{"code":200,"data":true}'])
+    expect(host.log.filter((e) => e.kind === 'reply').map((e) => e.name)).toEqual([
+      'getVisible',
+      'getVisible',
+    ])
+  })
+})
+
+describe('a host without the handshake', () => {
+  // The page's side of each handshake, as the transport does it.
+  const askHost: Record<'android' | 'ios' | 'wkwebview', (win: HostWindow, waiting: () => void) => void> = {
+    android: (win, waiting) => win.document.addEventListener('WebViewJavascriptBridgeReady', waiting),
+    ios: (win, waiting) => {
+      win.WVJBCallbacks = [waiting]
+      const frame = win.document.createElement('iframe')
+      frame.src = 'https://__bridge_loaded__'
+      win.document.documentElement.appendChild(frame)
+    },
+    wkwebview: (win, waiting) => {
+      win.WKWVJBCallbacks = [waiting]
+      const handlers = (win.webkit as { messageHandlers: Record<string, { postMessage(m: null): void }> })
+        .messageHandlers
+      handlers.iOS_Native_InjectJavascript?.postMessage(null)
+    },
+  }
+
+  it.each([
+    ['android', 'WebViewJavascriptBridge'],
+    ['ios', 'WebViewJavascriptBridge'],
+    ['wkwebview', 'WKWebViewJavascriptBridge'],
+  ] as const)(
+    '%s: the object turns up once the page has loaded; the page waiting for it is never told',
+    async (mode, object) => {
+      const doc = document.implementation.createHTMLDocument('unit')
+      Object.defineProperty(doc, 'readyState', { value: 'loading', configurable: true })
+      const win: HostWindow = { document: doc, MutationObserver }
+      const host = installHostDouble({ mode, handshake: false }, win)
+      let told = false
+      askHost[mode](win, () => {
+        told = true
+      })
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(win[object]).toBeUndefined()
+      doc.dispatchEvent(new Event('DOMContentLoaded'))
+      expect(win[object]).toBeDefined()
+      // The handshake's own answers come a timer turn later: wait for them, then some.
+      await new Promise((resolve) => setTimeout(resolve, 10))
+      expect(told).toBe(false)
+      expect(host.log.filter((e) => e.kind === 'protocol').map((e) => e.name)).not.toContain('ready-event')
+    },
+  )
 })
 
 describe('events', () => {

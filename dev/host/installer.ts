@@ -48,6 +48,7 @@ export function installHostDouble(options: HostDoubleOptions, win: HostWindow = 
   const isRecord = (value: unknown): value is HostRecord =>
     typeof value === 'object' && value !== null && !Array.isArray(value)
   const mobile = options.mode === 'ios' || options.mode === 'wkwebview'
+  const handshake = options.handshake !== false
   const defaultDevice: HostRecord = mobile
     ? {
         width: 390,
@@ -173,8 +174,10 @@ export function installHostDouble(options: HostDoubleOptions, win: HostWindow = 
             typeof answer.raw === 'string'
               ? answer.raw
               : JSON.stringify(answer.reply === undefined ? defaultReply(name, payload) : answer.reply)
-          record('reply', name, text)
-          if (typeof callback === 'function') callback(text)
+          for (let sent = 0; sent < (answer.replies ?? 1); sent++) {
+            record('reply', name, text)
+            if (typeof callback === 'function') callback(text)
+          }
         }
         setTimeout(send, answer.delay ?? options.replyDelayMs ?? 0)
       },
@@ -225,6 +228,7 @@ export function installHostDouble(options: HostDoubleOptions, win: HostWindow = 
       win[object] = bridge
       record('protocol', 'inject', object)
     }
+    if (!handshake) return
     const waiting = win[list]
     delete win[list]
     runCallbacks(waiting)
@@ -238,6 +242,7 @@ export function installHostDouble(options: HostDoubleOptions, win: HostWindow = 
         if (win.WebViewJavascriptBridge) return
         win.WebViewJavascriptBridge = bridge
         record('protocol', 'inject', 'WebViewJavascriptBridge')
+        if (!handshake) return
         const ready = doc.createEvent('Events')
         ready.initEvent('WebViewJavascriptBridgeReady')
         record('protocol', 'ready-event')
@@ -301,13 +306,20 @@ export function installHostDouble(options: HostDoubleOptions, win: HostWindow = 
   }
   if (options.deviceGlobal) win.__device__ = clone(api.device)
 
+  // Without the handshake the object just turns up (as a host that injects when the page has
+  // loaded); nothing the page does brings it sooner.
+  if (!handshake && options.mode !== 'none') {
+    if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', inject)
+    else setTimeout(inject, 0)
+  }
   switch (options.mode) {
     case 'android':
+      if (!handshake) break
       win.WebViewJavascriptBridge = bridge
       record('protocol', 'inject', 'WebViewJavascriptBridge')
       break
     case 'android-late':
-      setTimeout(inject, options.lateMs ?? 100)
+      if (handshake) setTimeout(inject, options.lateMs ?? 100)
       break
     case 'ios': {
       // The native side intercepts the marker frame's load; here a watcher on the page does.
@@ -328,7 +340,7 @@ export function installHostDouble(options: HostDoubleOptions, win: HostWindow = 
           for (const node of Array.from(change.addedNodes))
             if (isMarker(node)) {
               record('protocol', 'marker-frame')
-              setTimeout(inject, 0)
+              if (handshake) setTimeout(inject, 0)
             }
           for (const node of Array.from(change.removedNodes))
             if (isMarker(node)) record('protocol', 'marker-frame-removed')
@@ -342,7 +354,7 @@ export function installHostDouble(options: HostDoubleOptions, win: HostWindow = 
           iOS_Native_InjectJavascript: {
             postMessage(message: unknown) {
               record('protocol', 'inject-message', message)
-              setTimeout(inject, 0)
+              if (handshake) setTimeout(inject, 0)
             },
           },
         },

@@ -13,6 +13,8 @@ export interface HostAnswer {
   noReply?: boolean
   /** Sent as the reply text as it is (for example a text that is not JSON). */
   raw?: string
+  /** How many times the reply callback is called (default 1); a correct host answers once. */
+  replies?: number
 }
 
 export type HostScript =
@@ -44,6 +46,13 @@ export interface HostDoubleOptions {
   mode: HostMode
   /** 'android-late': milliseconds until the object and its ready event appear (default 100). */
   lateMs?: number
+  /**
+   * false: a faulty host that puts its object into the page once the document has loaded (at
+   * the next timer turn when it has already), without the platform's handshake: no ready event
+   * on Android, the marker frame and the inject message go unanswered on iOS, and the page's
+   * waiting callbacks are never called.
+   */
+  handshake?: false
   /** The host's device record: the answer of "getDevice", and `__device__` when `deviceGlobal`. */
   device?: HostRecord
   deviceGlobal?: boolean

@@ -19,6 +19,7 @@ describe('simulator pages', () => {
     ['/map_display', 'map_display'],
     ['/map_display/index.html', 'map_display'],
     ['/bridge_test/', 'bridge_test'],
+    ['/bridge_conformance/', 'bridge_conformance'],
     ['/map_display/x', undefined],
     ['/client/preference', undefined],
   ])('%s names %s', (path, name) => {

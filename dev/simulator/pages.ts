@@ -1,4 +1,4 @@
-// The pages the simulator can open: the twelve units and the bridge test page.
+// The pages the simulator can open: the twelve units, the bridge test page and the conformance run.
 export type PageFamily = 'A' | 'B' | 'test'
 
 export interface PageEntry {
@@ -22,6 +22,7 @@ export const pageEntries: readonly PageEntry[] = [
   { name: 'leader_setting', family: 'A', label: '领队设置 leader_setting' },
   { name: 'map_display', family: 'A', label: '地图 map_display' },
   { name: 'bridge_test', family: 'test', label: 'Bridge test page' },
+  { name: 'bridge_conformance', family: 'test', label: 'Bridge conformance run' },
 ]
 
 export function pageEntry(name: string): PageEntry | undefined {

@@ -58,6 +58,10 @@ export interface OpenUnitOptions {
   hostScript?: Record<string, HostAnswer>
   /** Android app only: the host injects its bridge this many milliseconds after the page starts. */
   androidLateMs?: number
+  /** iOS app only: the host offers the WKWebView bridge instead of the classic one. */
+  wkwebview?: boolean
+  /** A faulty host that puts its object into the page without the platform's handshake. */
+  noHandshake?: boolean
   /** Fault switches set on this test's fixture world before the page loads. */
   faults?: FaultSwitch[]
   /** Extra query of the page address, e.g. "routeId=3". */
@@ -154,9 +158,11 @@ export async function openUnit(page: Page, unit: string, options: OpenUnitOption
   }
   await page.setViewportSize({ width: device.width, height: device.height })
   const android: HostMode = options.androidLateMs === undefined ? 'android' : 'android-late'
-  const mode: HostMode = platform === 'ios' ? 'ios' : platform === 'android' ? android : 'none'
+  const ios: HostMode = options.wkwebview ? 'wkwebview' : 'ios'
+  const mode: HostMode = platform === 'ios' ? ios : platform === 'android' ? android : 'none'
   await installHost(page, {
     mode,
+    ...(options.noHandshake ? { handshake: false } : {}),
     ...(options.androidLateMs === undefined ? {} : { lateMs: options.androidLateMs }),
     userAgent: userAgentFor(env, device),
     maxTouchPoints: 5,

@@ -14,14 +14,17 @@ export function useSimState(controller: SimulatorController): SimState {
 const TABS = ['Log', 'Storage', 'Location', 'Host'] as const
 type Tab = (typeof TABS)[number]
 
-/** Pages of the list that this build does not carry (the test page is built only when it exists). */
+/** Pages of the list that this build does not carry (the test pages are built only when they exist). */
 function useMissingPages(): Set<string> {
   const [missing, setMissing] = useState<Set<string>>(new Set())
   useEffect(() => {
-    fetch('/bridge_test/', { method: 'HEAD' }).then(
-      (res) => setMissing(res.ok ? new Set() : new Set(['bridge_test'])),
-      () => setMissing(new Set(['bridge_test'])),
-    )
+    for (const { name } of pageEntries.filter((p) => p.family === 'test'))
+      fetch(`/${name}/`, { method: 'HEAD' }).then(
+        (res) => {
+          if (!res.ok) setMissing((before) => new Set([...before, name]))
+        },
+        () => setMissing((before) => new Set([...before, name])),
+      )
   }, [])
   return missing
 }
