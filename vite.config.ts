@@ -105,14 +105,18 @@ function chunkGroups(inputs: Record<string, string>, perUnitSets = false, withPa
   // What only two units load at start (the two homes' pieces, family B's departure frame) is
   // their own chunk when it is large enough to pay its request; the other units never load it.
   let pairs: Set<string> | undefined
+  // The desktop pages (the bridge test page, the conformance run) share "core" with the units and
+  // keep the desktop kit to themselves.
+  const desktop = new Set(['bridge_test', 'bridge_conformance'])
+  const hasDesktop = (pages: Set<string>) => [...pages].some((page) => desktop.has(page))
   const pairOf = (users: string[]): string | null =>
     users.length === 2 && !users.includes('ondemand') ? `app-${[...users].sort().join('+')}` : null
   const usersOf = (pages: Set<string> | undefined) =>
-    pages ? [...pages].filter((page) => page !== 'bridge_test') : []
+    pages ? [...pages].filter((page) => !desktop.has(page)) : []
   const largePairs = (found: Map<string, Set<string>>): Set<string> => {
     const size = new Map<string, number>()
     for (const [id, pages] of found) {
-      const pair = pages.has('bridge_test') ? null : pairOf(usersOf(pages))
+      const pair = hasDesktop(pages) ? null : pairOf(usersOf(pages))
       // Style modules do not count: they go to the pages' own sheets.
       if (pair && !isStyle(id) && existsSync(id)) size.set(pair, (size.get(pair) ?? 0) + statSync(id).size)
     }
@@ -133,7 +137,7 @@ function chunkGroups(inputs: Record<string, string>, perUnitSets = false, withPa
     const pages = reach.get(id)
     const users = usersOf(pages)
     if (!pages || !users.some((page) => page !== 'ondemand')) return null
-    if (pages.has('bridge_test') || /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id))
+    if (hasDesktop(pages) || /[\\/]node_modules[\\/](preact|react|react-dom|scheduler)[\\/]/.test(id))
       return 'core'
     const pair = pairOf(users)
     if (pair && withPairs && !perUnitSets && pairs.has(pair)) return pair

@@ -18,6 +18,13 @@ const outDir = resolve(import.meta.dirname, 'out')
 const dist = resolve(outDir, 'dist')
 const kitPagesDir = resolve(outDir, 'kit-pages')
 const TEST_PAGE = 'bridge_test'
+const CONFORMANCE_PAGE = 'bridge_conformance'
+/** The desktop pages and the entry their kit page follows. */
+const DESKTOP_ENTRIES: Record<string, string> = {
+  [TEST_PAGE]: 'src/bridge-test-page/main.tsx',
+  // Its entry loads the screen (and the desktop kit) once the transport checks have started.
+  [CONFORMANCE_PAGE]: 'src/bridge-test-page/conformance/conformance-screen.tsx',
+}
 
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`)
@@ -70,15 +77,16 @@ function buildAll(units: readonly string[]): void {
       `baseline ${name}`,
     )
   baseline('blank')
-  for (const unit of [...units, TEST_PAGE]) {
-    const entry = unit === TEST_PAGE ? resolve(root, 'src/bridge-test-page/main.tsx') : undefined
+  for (const unit of [...units, ...Object.keys(DESKTOP_ENTRIES)]) {
+    const desktopEntry = DESKTOP_ENTRIES[unit]
+    const entry = desktopEntry ? resolve(root, desktopEntry) : undefined
     const folders = writeKitPages(root, kitPagesDir, unit, entry)
     for (const framework of FRAMEWORKS) baseline(kitName(unit, framework), folders[framework], framework)
   }
 }
 
 function builtUnits(): string[] {
-  return [...unitNames(), TEST_PAGE].filter(
+  return [...unitNames(), ...Object.keys(DESKTOP_ENTRIES)].filter(
     (u) =>
       existsSync(resolve(dist, u, 'index.html')) &&
       FRAMEWORKS.every((framework) =>

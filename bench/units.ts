@@ -32,6 +32,7 @@ export const pageContents: readonly PageContent[] = [
   { page: 'start', first: '.mv-card', login: 'tourist', cache: true },
   { page: 'tourist_mode_client_home', first: HOME_FIRST, login: 'none', cache: true, scenicRow: true },
   { page: 'bridge_test', first: '.ant-btn', login: 'none', cache: false },
+  { page: 'bridge_conformance', first: 'tr[data-row-key="ready"]', login: 'none', cache: false },
 ]
 
 export function contentOf(page: string): PageContent | undefined {

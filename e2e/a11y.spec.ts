@@ -201,6 +201,12 @@ const screens: Screen[] = [
     ready: (p) => tap(p, '绑定微信'),
     kit: [['.ant-table-placeholder', "the table's empty text in the kit's disabled colour"]],
   },
+  {
+    name: 'bridge conformance run',
+    unit: 'bridge_conformance',
+    env: 'android',
+    ready: (p) => p.locator('[data-phase="done"]'),
+  },
 ]
 
 for (const screen of screens) {

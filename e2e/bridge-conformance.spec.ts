@@ -42,7 +42,11 @@ const automatic = [
   'getKV · after removeKV',
 ]
 
-async function openRun(page: Page, options: OpenUnitOptions): Promise<{ unit: Opened; errors: string[] }> {
+async function openRun(
+  page: Page,
+  options: OpenUnitOptions,
+  phase = 'done',
+): Promise<{ unit: Opened; errors: string[] }> {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
   page.on('console', (message) => {
@@ -50,7 +54,7 @@ async function openRun(page: Page, options: OpenUnitOptions): Promise<{ unit: Op
   })
   const unit = await openUnit(page, 'bridge_conformance', options)
   // The automatic pass ends once every request is answered or has passed its deadline.
-  await expect(page.locator('[data-phase="done"]')).toBeVisible({ timeout: 20_000 })
+  await expect(page.locator(`[data-phase="${phase}"]`)).toBeVisible({ timeout: 20_000 })
   return { unit, errors }
 }
 
@@ -186,13 +190,17 @@ test.describe('a host faulty in one way fails that one row, with the reason', ()
 
   for (const [name, where] of platforms)
     test(`a missing handshake, ${name}`, async ({ page }) => {
-      const { errors } = await openRun(page, { ...where, noHandshake: true })
+      // Without its handshake the layer's bridge never starts (a page then runs as outside the
+      // app), so the run says so and leaves every message unsent rather than failing it.
+      const { errors } = await openRun(page, { ...where, noHandshake: true }, 'no bridge')
       const rows = await report(page)
       expect(named(rows, 'handshake')?.problem).toMatch(
         /Bridge came after \d+ ms (without the ready event WebViewJavascriptBridgeReady|but the host never called the page's W?K?WVJBCallbacks); pages started before it run as outside the app/,
       )
       expect(failing(rows).map((row) => row.message)).toEqual(['handshake'])
-      await expectAutomaticPass(page, ['handshake'])
+      expect(named(rows, 'bridge ready')).toMatchObject({ verdict: 'pass' })
+      for (const message of automatic.filter((m) => m !== 'bridge ready' && m !== 'handshake'))
+        expect(named(rows, message), message).toMatchObject({ verdict: 'skipped' })
       expect(errors).toEqual([])
     })
 

@@ -3,7 +3,7 @@
 import { type BridgeErrorKind, isBridgeError } from '../../bridge/app-bridge'
 import { errorText } from '../../bridge/host-operations'
 import { isRecord, readLocation } from '../../bridge/host-readers'
-import { maskAddress, maskSecrets } from '../../runtime/debug-console'
+import { maskAddress, maskSecrets } from '../../runtime/debug-console-panels'
 import type { TappedCall } from './tap'
 
 export type Verdict = 'pass' | 'fail' | 'not offered' | 'skipped'

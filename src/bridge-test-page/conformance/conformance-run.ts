@@ -1,9 +1,10 @@
 // The run: the transport's checks once the page starts, then every request that changes
 // nothing, one after the other; the sends on their buttons and the events on their guided
 // steps. React-free: the screen observes it, the tests drive it against a host double.
+
+import type { NavigatorLike } from '../../base/platform'
 import { AppBridge } from '../../bridge/app-bridge'
 import type { BridgeWindow } from '../../bridge/transport'
-import type { NavigatorLike } from '../../runtime/platform'
 import { createStore } from '../../runtime/store'
 import {
   type Attempt,

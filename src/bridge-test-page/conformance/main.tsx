@@ -3,8 +3,8 @@
 // bridge test page.
 import { type ComponentType, useEffect, useState } from 'react'
 import { version } from '../../../package.json'
+import { declareFamily } from '../../base/family'
 import { bootUnit } from '../../runtime/boot'
-import { declareFamily } from '../../runtime/family'
 import { withPageRuntime } from '../../runtime/page-runtime'
 import '../../runtime/page-base.css'
 import type { ConformancePageProps } from './conformance-page'

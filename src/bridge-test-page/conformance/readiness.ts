@@ -1,8 +1,9 @@
 // The transport's side of the run begins as the page starts, before the run and its kit have
 // loaded, because the layer's pages look for the host's object at once too: the platform,
 // when the host's object turned up, and how.
+
+import { type NavigatorLike, type OsFamily, osFamily } from '../../base/platform'
 import { type BridgeWindow, createBridge, type IOSBridgeType } from '../../bridge/transport'
-import { type NavigatorLike, type OsFamily, osFamily } from '../../runtime/platform'
 import { type Tap, tapWindow } from './tap'
 
 /** How long the layer's pages wait for the host's object before they count as outside the app. */
