@@ -32,9 +32,7 @@ describe('counts and lengths on the card', () => {
       ).toEqual(facts)
       expect(groupParts('TEAM_TOUR', itinerary)?.[0]?.text).toBe(team)
       expect(groupParts('CHARTER_CAR', { id: 2, memberAmount: amount })?.[0]?.text).toBe(charter)
-      expect(upperLayouts.MY_TEAM({ id: 3, leaderStar: amount }).facts[0]?.text).toBe(
-        charter === '组队人出发' ? '星领队' : '12星领队',
-      )
+      expect(upperLayouts.MY_TEAM({ id: 3, leaderStar: amount }).facts[0]?.text).toBe(stars)
     },
   )
 })
