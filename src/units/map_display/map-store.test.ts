@@ -379,19 +379,22 @@ describe('lists of bad records', () => {
   const shapes = Object.values(badShapes)
   const flags = () => list([flag(1, 101.5, 2), flag(2, 101.6, 2)])
 
-  it.each(shapes)('a reloaded flag list of shape %s keeps the flags; an empty one clears them', async (shape) => {
-    replies.queryAllFlagInfo = flags
-    const { map } = await open()
-    expect(map.flags).toHaveLength(2)
-    replies.queryAllFlagInfo = () => ({ body: reshapeData(flags().body, shape) })
-    clock.advance(FLAG_RELOAD_MS)
-    await settle()
-    expect(map.flags.map((f) => f.id)).toEqual([1, 2])
-    replies.queryAllFlagInfo = () => list([])
-    clock.advance(FLAG_RELOAD_MS)
-    await settle()
-    expect(map.flags).toEqual([])
-  })
+  it.each(shapes)(
+    'a reloaded flag list of shape %s keeps the flags; an empty one clears them',
+    async (shape) => {
+      replies.queryAllFlagInfo = flags
+      const { map } = await open()
+      expect(map.flags).toHaveLength(2)
+      replies.queryAllFlagInfo = () => ({ body: reshapeData(flags().body, shape) })
+      clock.advance(FLAG_RELOAD_MS)
+      await settle()
+      expect(map.flags.map((f) => f.id)).toEqual([1, 2])
+      replies.queryAllFlagInfo = () => list([])
+      clock.advance(FLAG_RELOAD_MS)
+      await settle()
+      expect(map.flags).toEqual([])
+    },
+  )
 
   it.each(shapes)('a merchant list of shape %s draws no points', async (shape) => {
     replies.allMerchantInfoLocation = () => ({
