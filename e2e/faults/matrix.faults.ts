@@ -26,14 +26,17 @@ const fallback = 'Something went wrong:'
 
 /** Cells that fail today, each with its reason: `${unit} | ${fault} | ${env}`. */
 const cachedAsSent =
-  'lists are cached as the server sent them and narrowed only when drawn: records with wrong-typed fields replace the good list'
+  'the list is cached as the server sent it and narrowed only when drawn: a reply of records with wrong-typed fields, or of no records, replaces the good cached list'
 const noTokenNoRequest =
   "a token read that fails or stays unanswered stops every request of a family-A page, so the probe's server-fed answer (the tag row, the help number) never comes"
 const knownFailures: Record<string, string> = {
-  'community_list | wrong-shaped data | android': cachedAsSent,
-  'community_list | wrong-shaped data | web': cachedAsSent,
-  'start | wrong-shaped data | android': cachedAsSent,
-  'start | wrong-shaped data | web': cachedAsSent,
+  ...Object.fromEntries(
+    ['community_list', 'start'].flatMap((unit) =>
+      ['wrong-typed fields', 'non-records only'].flatMap((fault) =>
+        ['android', 'web'].map((env) => [`${unit} | ${fault} | ${env}`, cachedAsSent]),
+      ),
+    ),
+  ),
   ...Object.fromEntries(
     ['map_display | %s | ios', 'tourist_mode_client_home | %s | android'].flatMap((cell) =>
       ['host never answers', 'host reply not JSON', 'storage throws'].map((fault) => [
