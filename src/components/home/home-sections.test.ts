@@ -10,7 +10,7 @@ import {
   type SentRequest,
 } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
-import { createHomeSections, homeCacheKeys } from './home-sections'
+import { createHomeSections, homeCacheKeys, MAX_TAGS } from './home-sections'
 
 type Body = Record<string, unknown>
 const key = (k: string) => `marovek-h5-${k}`
@@ -326,6 +326,16 @@ describe('lists are cut to what the page asked for', () => {
     await s.loadMoreRoutes()
     expect(s.routeCards).toHaveLength(40)
     expect(stored(homeCacheKeys.routesOf('川西精华'))).toHaveLength(20)
+  })
+
+  it('a tag reply of 20,000 tags keeps the first 100, asked for without a size', async () => {
+    const tags = Array.from({ length: 20_000 }, (_, i) => tag(i + 1, `标签${i + 1}`))
+    answers.queryAllRouteTag = () => ok({ result: tags, count: tags.length })
+    const s = await loaded()
+    expect(s.tagItems).toHaveLength(MAX_TAGS)
+    expect(s.tagItems[0]).toEqual({ value: '1', label: '标签1' })
+    expect(stored(homeCacheKeys.tags)).toHaveLength(MAX_TAGS)
+    expect(net.sent('queryAllRouteTag').map(bodyOf)).toEqual([{ qto: {} }])
   })
 
   it.each([

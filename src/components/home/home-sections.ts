@@ -44,6 +44,9 @@ const ROUTE_ORDER = [
   { fieldName: 'sequence', asc: true },
   { fieldName: 'createdAt', asc: false },
 ]
+/** The most route tags taken: more tabs than anyone scrolls through would stall the row's drawing. */
+export const MAX_TAGS = 100
+
 /** The page title of both homes, set once the profile or the page's `env` is known. */
 export const HOME_TITLE = 'Orvik自驾'
 
@@ -70,11 +73,12 @@ const logFailure = (what: string) => (error: unknown) => console.error(`${what} 
 
 export function createHomeSections(options: HomeSectionsOptions) {
   const now = options.now ?? Date.now
-  // Each list as its page asked for it; the banners and tags are asked without a size.
+  // Each list as its page asked for it. Banners are asked without a size and bounded where the
+  // carousel draws them; tags too are asked without one, and every tag is a tab drawn at once.
   const readings = {
     banners: { label: 'banners' },
     scenic: { label: 'scenic spots', limit: options.scenicSize },
-    tags: { label: 'route tags' },
+    tags: { label: 'route tags', limit: MAX_TAGS },
     routes: { label: 'routes', limit: pageSize },
   }
   const sections = createStore(
