@@ -11,6 +11,12 @@ export const faultKinds = [
   'drop',
   'cutBody',
   'wrongShape',
+  'wrongTypes',
+  'nonRecords',
+  'recordForList',
+  'listForRecord',
+  'numberData',
+  'textData',
 ] as const
 export type FaultKind = (typeof faultKinds)[number]
 
@@ -74,8 +80,34 @@ export function faultEnvelope(kind: FaultKind): { code: number; message: string 
   }
 }
 
+/**
+ * The bad shapes of a reply's `data`, each a fault of its own: every field of the records in it
+ * of another type; lists of no records at all; a record where a list belongs; a list where a
+ * record belongs; a number; a text.
+ */
+export const badShapes = {
+  wrongTypes: 'wrongTypes',
+  nonRecords: 'nonRecords',
+  recordForList: 'recordForList',
+  listForRecord: 'listForRecord',
+  numberData: 'number',
+  textData: 'text',
+} as const satisfies Partial<Record<FaultKind, string>>
+export type BadShape = (typeof badShapes)[keyof typeof badShapes]
+/** `wrongShape` gives each operation these in turn. */
+export const wrongShapes: readonly BadShape[] = Object.values(badShapes)
+
+/** The bad shape a fault gives the reply's data, if it is one. */
+export function badShapeOf(fault: FaultKind): BadShape | undefined {
+  return Object.getOwnPropertyDescriptor(badShapes, fault)?.value
+}
+
 /** Faults applied to the operation's real reply rather than instead of it. */
-export const replyFaults: readonly FaultKind[] = ['cutBody', 'wrongShape']
+export const replyFaults: readonly FaultKind[] = [
+  'cutBody',
+  'wrongShape',
+  ...faultKinds.filter((f) => badShapeOf(f)),
+]
 
 /** What a proxy in front of the server sends when the server is gone. */
 export const proxy502Html =
@@ -86,9 +118,6 @@ export function cutBody(text: string): { announced: number; sent: Buffer } {
   const whole = Buffer.from(text)
   return { announced: whole.length, sent: whole.subarray(0, Math.max(1, Math.floor(whole.length / 2))) }
 }
-
-export const wrongShapes = ['text', 'number', 'flipped', 'wrongTypes'] as const
-export type WrongShape = (typeof wrongShapes)[number]
 
 const wrongTyped = (value: unknown, depth: number): unknown => {
   if (typeof value === 'string') return value.length
@@ -102,11 +131,27 @@ const wrongTyped = (value: unknown, depth: number): unknown => {
   return value
 }
 
-/**
- * The envelope's `data` bent out of shape: a text, a number, a list where a record was and a
- * record where a list was, or every field of the records in it of another type.
- */
-export function reshapeData<T extends { data?: unknown }>(envelope: T, shape: WrongShape): T {
+/** Entries of which none is a record. */
+export const nonRecords: readonly unknown[] = [null, 1, 'x', [], true]
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
+const asRecord = (list: readonly unknown[]): Record<string, unknown> =>
+  Object.fromEntries(list.map((entry, i) => [String(i), entry]))
+
+/** `data` itself when it is a list, else each list field of the record (a paged `result`). */
+function eachList(data: unknown, change: (list: unknown[]) => unknown): unknown {
+  if (Array.isArray(data)) return change(data)
+  if (!isObject(data)) return data
+  return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, Array.isArray(v) ? change(v) : v]))
+}
+
+const holdsList = (data: unknown): boolean =>
+  Array.isArray(data) || (isObject(data) && Object.values(data).some(Array.isArray))
+
+/** The envelope's `data` bent into `shape`; an envelope without data stays as it is. */
+export function reshapeData<T extends { data?: unknown }>(envelope: T, shape: BadShape): T {
   if (!('data' in envelope)) return envelope
   const { data } = envelope
   switch (shape) {
@@ -114,9 +159,19 @@ export function reshapeData<T extends { data?: unknown }>(envelope: T, shape: Wr
       return { ...envelope, data: 'unexpected text' }
     case 'number':
       return { ...envelope, data: 42 }
-    case 'flipped':
-      return { ...envelope, data: Array.isArray(data) ? { result: 'list expected' } : [data, 'x', 3] }
     case 'wrongTypes':
       return { ...envelope, data: wrongTyped(data, 4) }
+    case 'nonRecords':
+      // A reply with no list at all gets one where its record was.
+      return { ...envelope, data: holdsList(data) ? eachList(data, () => [...nonRecords]) : [...nonRecords] }
+    case 'recordForList':
+      return { ...envelope, data: eachList(data, asRecord) }
+    case 'listForRecord':
+      return {
+        ...envelope,
+        data: isObject(data)
+          ? [data, 'x', 3]
+          : eachList(data, (list) => list.map((entry) => (isObject(entry) ? [entry] : entry))),
+      }
   }
 }

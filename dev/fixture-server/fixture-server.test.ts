@@ -391,14 +391,63 @@ describe('faults', () => {
     ])
     fixtures.setFault('queryAllRouteTag', 'cutBody')
     await expect(call('queryAllRouteTag', { qto: {} })).rejects.toThrow()
-    fixtures.setFault('queryAllRouteTag', 'wrongShape')
-    const shapes = []
-    for (let i = 0; i < 4; i += 1) shapes.push((await call('queryAllRouteTag', { qto: {} })).json?.data)
-    expect(shapes).toContain('unexpected text')
-    expect(shapes).toContain(42)
-    expect(shapes.some((d) => d !== null && typeof d === 'object' && !Array.isArray(d))).toBe(true)
-    expect(shapes.filter(Array.isArray).length).toBeGreaterThan(0)
     expect((await call('queryAllRouteScope', { qto: {} })).json?.code).toBe(200)
+  })
+
+  describe('bends data into one bad shape per fault', () => {
+    const tags = async () =>
+      (await call('queryAllRouteTag', { qto: {} })).json?.data as Record<string, unknown>
+    const trip = async () =>
+      (await call('getUserItineraryOrder', {}, { token: fixtureTokens.tourist })).json?.data
+
+    it.each([
+      [
+        'wrongTypes',
+        (d: unknown) => {
+          const [first] = (d as { result: Record<string, unknown>[] }).result
+          return { id: first?.id, tagName: first?.tagName }
+        },
+      ],
+      ['nonRecords', (d: unknown) => (d as { result: unknown }).result],
+      ['recordForList', (d: unknown) => Array.isArray((d as { result: unknown }).result)],
+      ['listForRecord', (d: unknown) => Array.isArray(d) && d.slice(1)],
+      ['numberData', (d: unknown) => d],
+      ['textData', (d: unknown) => d],
+    ] as const)('%s', async (fault, look) => {
+      const good = await tags()
+      fixtures.setFault('queryAllRouteTag', fault)
+      const bad = await tags()
+      const first = (good.result as { id: number; tagName: string }[])[0]
+      expect(look(bad)).toEqual(
+        {
+          wrongTypes: { id: `${first?.id}x`, tagName: first?.tagName.length },
+          nonRecords: [null, 1, 'x', [], true],
+          recordForList: false,
+          listForRecord: ['x', 3],
+          numberData: 42,
+          textData: 'unexpected text',
+        }[fault],
+      )
+    })
+
+    it('a reply without a list gets non-records where its record was; the record shapes leave it whole', async () => {
+      const good = await trip()
+      expect(good).toMatchObject({ itineraryOrderRouteVo: expect.any(Object) })
+      fixtures.setFault('getUserItineraryOrder', 'nonRecords')
+      expect(await trip()).toEqual([null, 1, 'x', [], true])
+      fixtures.setFault('getUserItineraryOrder', 'recordForList')
+      expect(await trip()).toEqual(good)
+    })
+
+    it('wrongShape gives each operation every shape in turn, from the first', async () => {
+      fixtures.setFault('*', 'wrongShape')
+      const seen = []
+      for (let i = 0; i < 6; i += 1) seen.push(await tags())
+      expect(seen[4]).toBe(42)
+      expect(seen[5]).toBe('unexpected text')
+      // Another operation starts from the first shape too.
+      expect(typeof (await call('getCustomerPhone')).json?.data).toBe('number')
+    })
   })
 
   it('delays one operation without holding up the others', async () => {

@@ -6,6 +6,7 @@
 // or faults. Requests without one share the default world.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import {
+  badShapeOf,
   cutBody,
   type FaultKind,
   type FaultSwitch,
@@ -360,12 +361,13 @@ export function createFixtureServer(options: FixtureServerOptions = {}): Fixture
       envelope = op.run({ data: w.data, user, args, views, now: now() })
     }
     if (replyFault === 'wrongShape') {
-      // Each operation meets the shapes in turn, from a start of its own, whatever the order of requests.
-      const turn = (shapeTurns.get(w)?.get(op.name) ?? 0) + 1
-      shapeTurns.set(w, (shapeTurns.get(w) ?? new Map()).set(op.name, turn))
-      const shape = wrongShapes[(turn + op.name.length) % wrongShapes.length] ?? 'text'
-      envelope = reshapeData(envelope, shape)
+      // Each operation meets every shape in turn, from the first, whatever the order of requests.
+      const turn = shapeTurns.get(w)?.get(op.name) ?? 0
+      shapeTurns.set(w, (shapeTurns.get(w) ?? new Map()).set(op.name, turn + 1))
+      envelope = reshapeData(envelope, wrongShapes[turn % wrongShapes.length] ?? 'text')
     }
+    const shape = replyFault ? badShapeOf(replyFault) : undefined
+    if (shape) envelope = reshapeData(envelope, shape)
     log(200, envelope.code)
     if (replyFault === 'cutBody') {
       const { announced, sent } = cutBody(JSON.stringify(envelope))

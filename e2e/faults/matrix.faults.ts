@@ -26,13 +26,14 @@ const fallback = 'Something went wrong:'
 
 /** Cells that fail today, each with its reason: `${unit} | ${fault} | ${env}`. */
 const cachedAsSent =
-  'lists are cached as the server sent them and narrowed only when drawn: records with wrong-typed fields replace the good list'
-const knownFailures: Record<string, string> = {
-  'community_list | wrong-shaped data | android': cachedAsSent,
-  'community_list | wrong-shaped data | web': cachedAsSent,
-  'start | wrong-shaped data | android': cachedAsSent,
-  'start | wrong-shaped data | web': cachedAsSent,
-}
+  'the list is cached as the server sent it and narrowed only when drawn: a reply of records with wrong-typed fields, or of no records, replaces the good cached list'
+const knownFailures: Record<string, string> = Object.fromEntries(
+  ['community_list', 'start'].flatMap((unit) =>
+    ['wrong-typed fields', 'non-records only'].flatMap((fault) =>
+      ['android', 'web'].map((env) => [`${unit} | ${fault} | ${env}`, cachedAsSent]),
+    ),
+  ),
+)
 
 /** What each caching page stores after a clean load, per worker: the "good" entries. */
 const goodCaches = new Map<string, Promise<Record<string, string>>>()

@@ -266,7 +266,13 @@ export const faultClasses: FaultClass[] = [
   server('code 301', 'code301'),
   server('not JSON', 'nonJson'),
   server('no data', 'noData'),
-  server('wrong-shaped data', 'wrongShape'),
+  // One class per bad shape of the data, each given to every operation of the page at once.
+  server('wrong-typed fields', 'wrongTypes'),
+  server('non-records only', 'nonRecords'),
+  server('a record for a list', 'recordForList'),
+  server('a list for a record', 'listForRecord'),
+  server('data a number', 'numberData'),
+  server('data a text', 'textData'),
   {
     name: 'host never answers',
     group: 'host',

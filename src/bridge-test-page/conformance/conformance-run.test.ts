@@ -180,7 +180,7 @@ describe('a host faulty in one way fails that one row', () => {
     ['classic iOS', 'ios', userAgents.iPhone, "but the host never called the page's WVJBCallbacks"],
     ['WKWebView', 'wkwebview', userAgents.iPhone, "but the host never called the page's WKWVJBCallbacks"],
   ] as const)(
-    'a missing handshake, %s: the rest still runs on the object that came',
+    'a missing handshake, %s: the layer starts no bridge, so the rest is left unsent',
     async (_, mode, userAgent, why) => {
       vi.useFakeTimers({ now: 0 })
       const { run, doc } = setUp({ mode, handshake: false }, userAgent, true)
@@ -193,7 +193,9 @@ describe('a host faulty in one way fails that one row', () => {
         new RegExp(`came after 50 ms ${why.replace(/[.*?]/g, '\\$&')}`),
       )
       expect(failing(run)).toEqual(['handshake'])
-      expectAutomaticPass(run, ['handshake'])
+      expect(run.phase).toBe('no bridge')
+      for (const id of automaticIds.filter((id) => id !== 'ready' && id !== 'handshake'))
+        expect(row(run, id)?.verdict, id).toBe('skipped')
     },
   )
 

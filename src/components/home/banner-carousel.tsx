@@ -1,5 +1,6 @@
 import Swiper from 'antd-mobile/es/components/swiper'
 import { memo } from 'react'
+import { pageSize } from '../../base/vocabulary'
 import { ImageView } from '../image-view/image-view'
 import { tapTarget } from '../tap-row/tap-target'
 import type { BannerSlide } from './home-records'
@@ -12,6 +13,9 @@ export interface BannerCarouselProps {
   onPick?: (slide: BannerSlide) => void
 }
 
+/** The most slides drawn: the kit draws every slide it is given, and a reply may hold thousands. */
+export const MAX_SLIDES = pageSize
+
 /** Loops and turns by itself; the slides out of view are drawn smaller and grow as they come in. */
 export const BannerCarousel = memo(function BannerCarousel({
   slides,
@@ -20,15 +24,16 @@ export const BannerCarousel = memo(function BannerCarousel({
   onPick,
 }: BannerCarouselProps) {
   if (slides.length === 0) return <div className="home-banner home-banner-empty" />
+  const drawn = slides.length > MAX_SLIDES ? slides.slice(0, MAX_SLIDES) : slides
   return (
     <Swiper
       className="home-banner"
-      loop={slides.length > 1}
-      autoplay={slides.length > 1}
+      loop={drawn.length > 1}
+      autoplay={drawn.length > 1}
       onIndexChange={onIndexChange}
       indicatorProps={{ className: 'home-banner-dots' }}
     >
-      {slides.map((slide, i) => (
+      {drawn.map((slide, i) => (
         <Swiper.Item key={slide.id || `banner-${i}`}>
           <div
             className={i === index ? 'home-banner-slide home-banner-slide-active' : 'home-banner-slide'}

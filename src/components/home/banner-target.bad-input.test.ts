@@ -128,8 +128,8 @@ describe('the home cards', () => {
       dayAmount: value,
       tagName: value,
     }
-    drawn(Object.values(routeCard(record)))
-    drawn(Object.values(scenicCard(record)))
+    drawn(Object.values(routeCard(record) ?? {}))
+    drawn(Object.values(scenicCard(record) ?? {}))
     for (const tag of tagItems([record])) drawn([tag.value, tag.label])
     const trip = tripView({ itineraryOrderRouteVo: record, departureTime: value })
     drawn([trip?.name ?? '', trip?.from ?? '', trip?.to ?? ''])

@@ -1,6 +1,7 @@
 // The shared home sections against a fake server (a fake fetch) and the page's real local
 // storage, outside the app.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { badShapes, reshapeData } from '../../../dev/fixture-server/faults'
 import { declareFamily } from '../../base/family'
 import {
   type FakeNetwork,
@@ -9,7 +10,7 @@ import {
   type SentRequest,
 } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
-import { createHomeSections, homeCacheKeys } from './home-sections'
+import { createHomeSections, homeCacheKeys, MAX_TAGS } from './home-sections'
 
 type Body = Record<string, unknown>
 const key = (k: string) => `marovek-h5-${k}`
@@ -189,19 +190,164 @@ describe('bad replies keep what is shown and what is cached', () => {
     }).toEqual(before)
   })
 
-  it('entries that are not records are left out of the lists and the caches; odd fields draw as nothing', async () => {
-    answers.fallMerchantInfo = () =>
-      ok({ result: [null, 5, 'x', [1], true, { id: 3, name: null, titlePage: 7 }] })
-    answers.fallRouteInfo = () =>
-      ok({
-        result: [null, { id: 4, name: { a: 1 }, dayAmount: Number.NaN, startMapName: undefined }],
-        count: 1,
-      })
+  const shown = (s: Awaited<ReturnType<typeof loaded>>) => ({
+    tags: s.tagItems,
+    routes: ids(s.routeCards),
+    slides: ids(s.slides),
+    spots: ids(s.scenicWindow),
+    cache: { ...localStorage },
+  })
+
+  it.each(Object.values(badShapes))('replies of shape %s keep every list and every cache', async (shape) => {
     const s = await loaded()
+    await s.loadBanners()
     await s.loadScenic()
-    expect(s.scenicWindow).toEqual([{ id: '3', picture: '7', name: '' }])
-    expect(stored(homeCacheKeys.scenic)).toEqual([{ id: 3, name: null, titlePage: 7 }])
-    expect(s.routeCards).toEqual([{ id: '4', picture: '', name: '', from: '', to: '', days: '' }])
+    const before = shown(s)
+    for (const [op, good] of Object.entries(answers)) {
+      answers[op] = (b) => {
+        const reply = good(b)
+        return { ...reply, body: reshapeData(reply.body as { data?: unknown }, shape) }
+      }
+    }
+    await s.loadTags()
+    await s.loadBanners()
+    await s.loadScenic()
+    await s.loadRecommendedRoutes('川西精华', 11, false, true)
+    await s.loadMoreRoutes()
+    expect(shown(s)).toEqual(before)
+  })
+
+  it('entries whose id or texts do not read are left out, once logged; the others are shown and cached', async () => {
+    const spot = { id: 3, name: '康岭草原', titlePage: null }
+    answers.fallMerchantInfo = () =>
+      ok({
+        result: [
+          null,
+          5,
+          'x',
+          [1],
+          true,
+          spot,
+          { id: 4, name: 5 },
+          { name: '无号' },
+          { id: 6, titlePage: {} },
+        ],
+      })
+    answers.fallRouteInfo = () =>
+      ok({ result: [null, { id: 4, name: '线路4', dayAmount: 1e308 }, { id: 5, name: { a: 1 } }], count: 1 })
+    const warn = vi.mocked(console.warn)
+    const s = await loaded()
+    warn.mockClear()
+    await s.loadScenic()
+    expect(s.scenicWindow).toEqual([{ id: '3', picture: '', name: '康岭草原' }])
+    expect(stored(homeCacheKeys.scenic)).toEqual([spot])
+    expect(warn.mock.calls).toEqual([['scenic spots: left out 8 of 9 entries that do not read']])
+    expect(s.routeCards).toEqual([{ id: '4', picture: '', name: '线路4', from: '', to: '', days: '' }])
+  })
+
+  it('cached lists are read as replies are: entries that do not read are not shown', async () => {
+    store(homeCacheKeys.scenic, [{ id: '2001x', name: 5, titlePage: 55 }])
+    store(homeCacheKeys.tags, [null, 1, 'x', [], true])
+    let release = () => {}
+    const gate = new Promise<void>((r) => {
+      release = r
+    })
+    for (const [op, good] of Object.entries(answers)) answers[op] = (b) => ({ ...good(b), wait: gate })
+    const s = createHomeSections({ scenicSize: 300, storesBanners: true })
+    const loads = [s.loadScenic(), s.loadTags()]
+    await vi.waitFor(() => expect(net.sent('fallMerchantInfo')).toHaveLength(1))
+    await vi.waitFor(() => expect(net.sent('queryAllRouteTag')).toHaveLength(1))
+    expect([s.spots, s.tags]).toEqual([[], []])
+    release()
+    await Promise.all(loads)
+    expect(ids(s.scenicWindow)).toEqual(['7'])
+  })
+
+  it('only an explicit empty list empties a list and its cache', async () => {
+    const s = await loaded()
+    await s.loadBanners()
+    await s.loadScenic()
+    answers.fallMerchantInfo = () => ok({ result: [] })
+    answers.queryAllActivityInfo = () => ok({ result: [] })
+    answers.fallRouteInfo = () => ok({ result: [], count: 0 })
+    await s.loadScenic()
+    await s.loadBanners()
+    await s.loadRecommendedRoutes('川西精华', 11, false, true)
+    expect([s.scenicWindow, s.slides, s.routeCards]).toEqual([[], [], []])
+    expect(stored(homeCacheKeys.scenic)).toEqual([])
+    expect(stored(homeCacheKeys.banners)).toEqual([])
+    expect(stored(homeCacheKeys.routesOf('川西精华'))).toEqual([])
+  })
+})
+
+describe('lists are cut to what the page asked for', () => {
+  it('a scenic reply longer than asked is cut to its size, and so is a cached list', async () => {
+    const spots = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `景点${i + 1}` }))
+    answers.fallMerchantInfo = () => ok({ result: spots(20_000) })
+    const client = createHomeSections({ scenicSize: 300, storesBanners: true })
+    await client.loadScenic()
+    expect(client.spots).toHaveLength(300)
+    expect(stored(homeCacheKeys.scenic)).toHaveLength(300)
+    // The tourist home asks for 200 and reads the entry the client home wrote.
+    let release = () => {}
+    answers.fallMerchantInfo = () => ({
+      ...ok({ result: spots(20_000) }),
+      wait: new Promise<void>((r) => {
+        release = r
+      }),
+    })
+    const tourist = createHomeSections({ scenicSize: 200, storesBanners: false })
+    const done = tourist.loadScenic()
+    await vi.waitFor(() => expect(net.sent('fallMerchantInfo')).toHaveLength(2))
+    expect(tourist.spots).toHaveLength(200)
+    release()
+    await done
+    expect(tourist.spots).toHaveLength(200)
+  })
+
+  it('a route page of 20,000 routes is cut to 20, as is a cached one; pages still add up', async () => {
+    store(homeCacheKeys.routesOf('川西精华'), routes(5000, 500))
+    let release = () => {}
+    const gate = new Promise<void>((r) => {
+      release = r
+    })
+    answers.fallRouteInfo = () => ({
+      ...ok({ result: routes(1, 20_000), count: 45, scrollId: 'p1' }),
+      wait: gate,
+    })
+    const s = createHomeSections({ scenicSize: 300, storesBanners: true })
+    void s.loadTags()
+    await vi.waitFor(() => expect(s.routeCards).toHaveLength(20))
+    expect(s.routeCards[0]?.id).toBe('5000')
+    release()
+    await vi.waitFor(() => expect(s.routeCards[0]?.id).toBe('1'))
+    expect(s.routeCards).toHaveLength(20)
+    answers.fallRouteInfo = () => ok({ result: routes(21, 20_000), count: 45 })
+    await s.loadMoreRoutes()
+    expect(s.routeCards).toHaveLength(40)
+    expect(stored(homeCacheKeys.routesOf('川西精华'))).toHaveLength(20)
+  })
+
+  it('a tag reply of 20,000 tags keeps the first 100, asked for without a size', async () => {
+    const tags = Array.from({ length: 20_000 }, (_, i) => tag(i + 1, `标签${i + 1}`))
+    answers.queryAllRouteTag = () => ok({ result: tags, count: tags.length })
+    const s = await loaded()
+    expect(s.tagItems).toHaveLength(MAX_TAGS)
+    expect(s.tagItems[0]).toEqual({ value: '1', label: '标签1' })
+    expect(stored(homeCacheKeys.tags)).toHaveLength(MAX_TAGS)
+    expect(net.sent('queryAllRouteTag').map(bodyOf)).toEqual([{ qto: {} }])
+  })
+
+  it.each([
+    ['1e308', 1e308],
+    ['-7', -7],
+    ['0.5', 0.5],
+    ['a text', '45'],
+  ])('a route count of %s is no total: no more pages are offered', async (_label, count) => {
+    answers.fallRouteInfo = () => ok({ result: routes(1, 20), count, scrollId: 'p1' })
+    const s = await loaded()
+    expect(s.routeTotal).toBe(0)
+    expect(s.hasMore).toBe(false)
   })
 })
 

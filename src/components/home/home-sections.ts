@@ -2,10 +2,11 @@
 // selected tag with their cursor, total and per-tag cache entry, and the pull indicator.
 // React-free; each home's store composes it and adds what is its own.
 import { observable } from 'mobx'
+import { readCount } from '../../base/amounts'
+import { readList } from '../../base/list-entries'
 import {
   type Cursor,
   isPlainRecord,
-  keepRecords,
   type PlainRecord,
   readCursor,
   withoutRepeatedIds,
@@ -20,8 +21,9 @@ import { bannersInWindow } from './banner-target'
 import {
   type BannerSlide,
   bannerSlide,
+  homeEntries,
   type RouteCard,
-  replyList,
+  readReply,
   routeCard,
   type ScenicCard,
   scenicCard,
@@ -42,6 +44,9 @@ const ROUTE_ORDER = [
   { fieldName: 'sequence', asc: true },
   { fieldName: 'createdAt', asc: false },
 ]
+/** The most route tags taken: more tabs than anyone scrolls through would stall the row's drawing. */
+export const MAX_TAGS = 100
+
 /** The page title of both homes, set once the profile or the page's `env` is known. */
 export const HOME_TITLE = 'Orvik自驾'
 
@@ -68,6 +73,14 @@ const logFailure = (what: string) => (error: unknown) => console.error(`${what} 
 
 export function createHomeSections(options: HomeSectionsOptions) {
   const now = options.now ?? Date.now
+  // Each list as its page asked for it. Banners are asked without a size and bounded where the
+  // carousel draws them; tags too are asked without one, and every tag is a tab drawn at once.
+  const readings = {
+    banners: { label: 'banners' },
+    scenic: { label: 'scenic spots', limit: options.scenicSize },
+    tags: { label: 'route tags', limit: MAX_TAGS },
+    routes: { label: 'routes', limit: pageSize },
+  }
   const sections = createStore(
     {
       banners: [] as PlainRecord[],
@@ -83,7 +96,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
       pullIndicator: 'absent' as PullIndicatorState,
 
       get slides(): BannerSlide[] {
-        return this.banners.map(bannerSlide)
+        return this.banners.flatMap((b) => bannerSlide(b) ?? [])
       },
       get tagItems() {
         return tagItems(this.tags)
@@ -93,10 +106,12 @@ export function createHomeSections(options: HomeSectionsOptions) {
       },
       /** Routes are drawn only under tags. */
       get routeCards(): RouteCard[] {
-        return this.tagItems.length === 0 ? [] : this.routes.map(routeCard)
+        return this.tagItems.length === 0 ? [] : this.routes.flatMap((r) => routeCard(r) ?? [])
       },
       get scenicWindow(): ScenicCard[] {
-        return this.spots.slice(0, scenicWindowSize(this.scenicCardWidth, this.scenicOffset)).map(scenicCard)
+        return this.spots
+          .slice(0, scenicWindowSize(this.scenicCardWidth, this.scenicOffset))
+          .flatMap((s) => scenicCard(s) ?? [])
       },
       get hasMore(): boolean {
         const shown = this.routeCards.length
@@ -145,10 +160,13 @@ export function createHomeSections(options: HomeSectionsOptions) {
         return loadWithCache({
           key: homeCacheKeys.banners,
           firstLoad: atStart,
-          showCached: (cached) => sections.setBanners(bannersInWindow(cached, now())),
+          showCached: (cached) =>
+            sections.setBanners(
+              bannersInWindow(readList(cached, homeEntries.banner, readings.banners) ?? [], now()),
+            ),
           request: () => service().getAllActivityInfo({ status: 'ONLINE' }),
           onFresh: (reply) => {
-            const list = replyList(reply.data)
+            const list = readReply(reply.data, homeEntries.banner, readings.banners)
             if (!list) return
             sections.setBanners(list)
             if (!options.storesBanners) return
@@ -163,13 +181,16 @@ export function createHomeSections(options: HomeSectionsOptions) {
         return loadWithCache({
           key: homeCacheKeys.scenic,
           firstLoad: true,
-          showCached: (cached) => sections.setSpots(keepRecords(cached)),
+          showCached: (cached) => {
+            const list = readList(cached, homeEntries.scenic, readings.scenic)
+            if (list) sections.setSpots(list)
+          },
           request: () =>
             service().getScenicSpotList({
               qto: { size: options.scenicSize, typeIdIs: MerchantType.SCENIC },
             }),
           onFresh: (reply, { save }) => {
-            const list = replyList(reply.data)
+            const list = readReply(reply.data, homeEntries.scenic, readings.scenic)
             if (!list) return
             save(list)
             sections.setSpots(list)
@@ -181,20 +202,23 @@ export function createHomeSections(options: HomeSectionsOptions) {
         return loadWithCache({
           key: homeCacheKeys.tags,
           firstLoad: true,
-          showCached: (cached) => sections.setTags(keepRecords(cached)),
+          showCached: (cached) => {
+            const list = readList(cached, homeEntries.tag, readings.tags)
+            if (list) sections.setTags(list)
+          },
           request: () => service().getRouteTag({ qto: {} }),
           onFresh: (reply, { save }) => {
             if (reply.data === undefined || reply.data === null) {
               sections.setTags([])
               return
             }
-            const list = replyList(reply.data)
+            const list = readReply(reply.data, homeEntries.tag, readings.tags)
             if (!list) return
             save(list)
             sections.setTags(list)
-            const count = isPlainRecord(reply.data) ? reply.data.count : undefined
-            const first = list.find((t) => textOf(t.id) !== '')
-            if (typeof count !== 'number' || !(count > 0) || !first) return
+            const count = isPlainRecord(reply.data) ? readCount(reply.data.count) : undefined
+            const first = list[0]
+            if (count === undefined || count === 0 || !first) return
             const tagName = textOf(first.tagName)
             sections.setSelectedTag({ id: first.id, tagName })
             void sections.loadRecommendedRoutes(tagName, first.id, false, false)
@@ -213,7 +237,8 @@ export function createHomeSections(options: HomeSectionsOptions) {
           key: homeCacheKeys.routesOf(tagName),
           firstLoad: !append && !skipCache,
           showCached: (cached) => {
-            if (isSelected()) sections.setRoutes(keepRecords(cached))
+            const list = readList(cached, homeEntries.route, readings.routes)
+            if (list && isSelected()) sections.setRoutes(list)
           },
           request: () => {
             const qto: PlainRecord = { tagIdIn: [tagId], size: pageSize }
@@ -222,7 +247,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
             return service().getRecommendedRouteList({ qto })
           },
           onFresh: (reply, { save }) => {
-            const list = replyList(reply.data)
+            const list = readReply(reply.data, homeEntries.route, readings.routes)
             if (!list || !isPlainRecord(reply.data)) return
             // A reply for a tag left meanwhile is kept for that tag but not shown under another.
             if (!isSelected()) {
@@ -230,10 +255,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
               return
             }
             const { scrollId, count } = reply.data
-            sections.setRoutePage(
-              readCursor(scrollId) ?? '',
-              typeof count === 'number' && Number.isFinite(count) ? count : 0,
-            )
+            sections.setRoutePage(readCursor(scrollId) ?? '', readCount(count) ?? 0)
             sections.setRoutes(append ? [...sections.routes, ...list] : list)
             save(sections.routes.slice(0, pageSize))
           },

@@ -1,6 +1,16 @@
 // What each variant of the card reads and writes, as data.
 import { formatMonthDay } from '../formats/dates'
-import { countOf, field, hasOwn, placeName, recordField, text, textField } from './record'
+import {
+  countField,
+  countOf,
+  field,
+  hasOwn,
+  lengthField,
+  placeName,
+  recordField,
+  text,
+  textField,
+} from './record'
 
 export const itineraryVariants = [
   'TEAM_TOUR',
@@ -44,9 +54,9 @@ function itineraryRoute(record: unknown): UpperView {
     start: placeName(route, 'startPositionVo'),
     end: textField(route, 'endName'),
     facts: [
-      { icon: 'scenic', text: `约${textField(route, 'merchantAmount')}个景点` },
-      { icon: 'distance', text: `${textField(route, 'length')}km` },
-      { icon: 'calendar', text: `${textField(route, 'dayNum')}天` },
+      { icon: 'scenic', text: `约${countField(route, 'merchantAmount')}个景点` },
+      { icon: 'distance', text: `${lengthField(route, 'length')}km` },
+      { icon: 'calendar', text: `${countField(route, 'dayNum')}天` },
       departure(route),
     ],
   }
@@ -60,8 +70,8 @@ function demand(record: unknown): UpperView {
       start: placeName(route, 'startPositionVo'),
       end: textField(route, 'endName'),
       facts: [
-        { icon: 'scenic', text: `约${textField(route, 'merchantAmount')}个景点` },
-        { icon: 'distance', text: `${textField(route, 'length')}km` },
+        { icon: 'scenic', text: `约${countField(route, 'merchantAmount')}个景点` },
+        { icon: 'distance', text: `${lengthField(route, 'length')}km` },
         { icon: 'vehicle', text: '硬派越野(暂无数据)' },
         departure(record),
       ],
@@ -72,7 +82,7 @@ function demand(record: unknown): UpperView {
     start: placeName(record, 'startPositionVo'),
     end: textField(record, 'endName'),
     facts: [
-      { icon: 'person', text: `${textField(record, 'leaderStar')}星领队` },
+      { icon: 'person', text: `${countField(record, 'leaderStar')}星领队` },
       { icon: 'distance', text: '500km(暂无数据)' },
       { icon: 'vehicle', text: textField(record, 'carModel') },
       departure(record),
@@ -129,25 +139,25 @@ export function groupParts(variant: ItineraryVariant, record: unknown): readonly
   switch (variant) {
     case 'TEAM_TOUR':
       return [
-        { icon: 'team', text: `组队 ${signed} / ${textField(route, 'memberAmount')}` },
+        { icon: 'team', text: `组队 ${signed} / ${countField(route, 'memberAmount')}` },
         { icon: 'leader', text: '领队 1/1' },
         { text: '组队中...', status: true },
       ]
     case 'SELF_DRIVE':
       return [
-        { icon: 'leader', text: `领队 ${signed}/${textField(route, 'memberAmount')}` },
-        { text: `最少${textField(route, 'miniMemberAmount')}车成团` },
+        { icon: 'leader', text: `领队 ${signed}/${countField(route, 'memberAmount')}` },
+        { text: `最少${countField(route, 'miniMemberAmount')}车成团` },
         { text: '组队中...', status: true },
       ]
     case 'CHARTER_CAR':
       return [
-        { icon: 'team', text: `组队${textField(record, 'memberAmount')}人出发` },
+        { icon: 'team', text: `组队${countField(record, 'memberAmount')}人出发` },
         { icon: 'leader', text: '领队 0/1' },
         { text: '找领队...', status: true },
       ]
     case 'FIND_LEADER':
       return [
-        { icon: 'distance', text: `车队 ${textField(record, 'memberAmount')}/10` },
+        { icon: 'distance', text: `车队 ${countField(record, 'memberAmount')}/10` },
         { icon: 'leader', text: '领队 0/1' },
         { text: '找领队...', status: true },
       ]

@@ -91,6 +91,45 @@ describe('trip card', () => {
   })
 
   it.each([
+    ['a text', 'unexpected text'],
+    ['a number', 42],
+    ['a list', [trip('2030-01-01 08:00:00'), 'x', 3]],
+    ['a record without the trip', { departureTime: '2030-01-01 08:00:00' }],
+    ['a record whose route is a list', { itineraryOrderRouteVo: [1] }],
+    ['wrong-typed fields', { departureTime: 19, itineraryOrderRouteVo: { name: 7, startMapName: 2 } }],
+  ])('data that is %s keeps the trip shown and cached', async (_label, data) => {
+    const cached = JSON.stringify(trip('2029-05-01 08:00:00'))
+    host.kv.set(`marovek-h5-${TRIP_CACHE_KEY}`, cached)
+    answers.getUserItineraryOrder = () => ok(data)
+    const home = createClientHome('http://localhost/client_home/')
+    await home.loadTrip()
+    expect(home.tripCard).toMatchObject({ name: '康岭—雪隅自驾', departureTime: '2029-05-01 08:00:00' })
+    expect(host.kv.get(`marovek-h5-${TRIP_CACHE_KEY}`)).toBe(cached)
+  })
+
+  it.each([
+    ['a list', []],
+    ['a record without the trip', { id: 1 }],
+    ['wrong-typed fields', { itineraryOrderRouteVo: { name: 7 } }],
+  ])('a cached trip that is %s is not shown', async (_label, cached) => {
+    host.kv.set(`marovek-h5-${TRIP_CACHE_KEY}`, JSON.stringify(cached))
+    let release = () => {}
+    answers.getUserItineraryOrder = () => ({
+      ...ok(trip('2030-01-01 08:00:00')),
+      wait: new Promise<void>((r) => {
+        release = r
+      }),
+    })
+    const home = createClientHome('http://localhost/client_home/')
+    const loading = home.loadTrip()
+    await vi.waitFor(() => expect(net.sent('getUserItineraryOrder')).toHaveLength(1))
+    expect(home.trip).toBeUndefined()
+    release()
+    await loading
+    expect(home.tripCard?.departureTime).toBe('2030-01-01 08:00:00')
+  })
+
+  it.each([
     ['logged out', 0, ''],
     ['trial', 1, ''],
     ['opened by the mini program', 2, '?env=wx'],

@@ -3,7 +3,7 @@
 // React-free: the screen observes it, the tests drive it against a fake network and host.
 import { observable } from 'mobx'
 import { readPageQuery } from '../../base/page-query'
-import { isPlainRecord, type PlainRecord } from '../../base/plain-record'
+import type { PlainRecord } from '../../base/plain-record'
 import { settings } from '../../base/settings'
 import {
   getBridgeInstance,
@@ -33,6 +33,7 @@ import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { serviceFacade } from '../../server/facades'
 import { miniProgramNavigateTo } from './mini-program'
+import { readCachedTrip, readTripReply } from './trip-reply'
 
 export const TRIP_CACHE_KEY = 'clientHome-getUserDepartInfo'
 const PREFERENCE_DELAY_MS = 200
@@ -96,13 +97,13 @@ export function createClientHome(pageAddress: string = window.location.href) {
         if (fromWeChat) return
         try {
           if (!(await loggedInBridge())) return
-          const cached = await cacheRead(TRIP_CACHE_KEY)
-          if (isPlainRecord(cached)) home.setTrip(cached)
-          const reply = await serviceFacade.getUserDepartInfo()
-          if (isPlainRecord(reply.data)) {
-            cacheWrite(TRIP_CACHE_KEY, reply.data)
-            home.setTrip(reply.data)
-          } else if (reply.code === 200) {
+          const cached = readCachedTrip(await cacheRead(TRIP_CACHE_KEY))
+          if (cached) home.setTrip(cached)
+          const answer = readTripReply(await serviceFacade.getUserDepartInfo())
+          if (answer.kind === 'trip') {
+            cacheWrite(TRIP_CACHE_KEY, answer.trip)
+            home.setTrip(answer.trip)
+          } else if (answer.kind === 'none') {
             cacheWrite(TRIP_CACHE_KEY, '')
             home.setTrip(undefined)
           }

@@ -50,6 +50,16 @@ describe('order card texts', () => {
       { id: 3, itineraryOrderRouteVo: { ...route, merchantAmount: 0, dayAmount: 0 } },
       { spots: '暂无', days: '暂无' },
     ],
+    [
+      'amounts no count can be (1e308, -7)',
+      { id: 3, itineraryOrderRouteVo: { ...route, merchantAmount: 1e308, dayAmount: -7 } },
+      { spots: '暂无', days: '暂无' },
+    ],
+    [
+      'amounts with a fraction',
+      { id: 3, itineraryOrderRouteVo: { ...route, merchantAmount: 0.5, dayAmount: 2.5 } },
+      { spots: '暂无', days: '暂无' },
+    ],
     ['no date, no route record', { id: 'A-4' }, { id: 'A-4', ...NOTHING_KNOWN }],
     [
       'wrong-typed fields',

@@ -1,7 +1,9 @@
 // What an order card shows, read from the untyped server record. Every line has its text: a
 // missing or unreadable field reads "暂无".
 
-import { isPlainRecord } from '../../base/plain-record'
+import { readCount } from '../../base/amounts'
+import { optionalTexts } from '../../base/list-entries'
+import { isPlainRecord, type PlainRecord } from '../../base/plain-record'
 import { readTime } from '../../components/formats/dates'
 
 export interface OrderCard {
@@ -20,13 +22,28 @@ const NONE = '暂无'
 
 const field = (value: unknown, key: string): unknown => (isPlainRecord(value) ? value[key] : undefined)
 const textOrNone = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : NONE)
-const positive = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined
+const positive = (value: unknown): number | undefined => {
+  const count = readCount(value)
+  return count === undefined || count === 0 ? undefined : count
+}
 
 export function orderId(order: unknown): string {
   const id = field(order, 'id')
   if (typeof id === 'number' && Number.isFinite(id)) return String(id)
   return typeof id === 'string' ? id : ''
+}
+
+/**
+ * The order itself when it reads as a card: it has an id, and its route, when there is one, is a
+ * record whose names are texts. A record of wrong-typed fields is no order to list.
+ */
+export function readOrder(order: unknown): PlainRecord | undefined {
+  if (!isPlainRecord(order) || orderId(order) === '') return undefined
+  const route = order.itineraryOrderRouteVo
+  if (route === undefined || route === null) return order
+  return isPlainRecord(route) && optionalTexts(route, ['name', 'startMapName', 'endMapName'])
+    ? order
+    : undefined
 }
 
 /** The departure date in local time, in `pattern`, or "暂无". */

@@ -1,6 +1,7 @@
 // The leader's orders against a fake network: the query of each page, paging by count, tab
 // reloads, and replies that must leave the list as it was.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { badShapes, reshapeData } from '../../../dev/fixture-server/faults'
 import { declareFamily } from '../../base/family'
 import { vsf } from '../../runtime/vsf'
 import { type Answer, type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
@@ -149,11 +150,49 @@ describe('bad replies keep the list', () => {
     expect(store.scrollId).toBe(20)
   })
 
-  it('leaves out entries that are no records and repeats of an id', async () => {
-    net.answer(() => ({ body: page([order(1), null, 5, 'x', [order(2)], true, order(1), order(3)], 6) }))
+  it.each(Object.values(badShapes))('a page of shape %s, for a first and a next page', async (shape) => {
+    const store = createLeaderOrders()
+    await store.start()
+    net.answer(async (request) => {
+      const reply = await pagedServer(45)(request)
+      return { ...reply, body: reshapeData(reply.body as { data?: unknown }, shape) }
+    })
+    await store.loadMore()
+    await store.selectTab('DRIVE_CAR')
+    expect(ids(store)).toEqual(orders(1, 20).map((o) => String(o.id)))
+    expect([store.hasMore, store.scrollId, store.count]).toEqual([true, 20, 45])
+  })
+
+  it('leaves out entries that are no records, that have no id or wrong-typed names, and repeats of an id', async () => {
+    net.answer(() => ({
+      body: page(
+        [
+          order(1),
+          null,
+          5,
+          'x',
+          [order(2)],
+          true,
+          order(1),
+          { itineraryOrderRouteVo: { name: '无号' } },
+          { id: 4, itineraryOrderRouteVo: { name: 4 } },
+          { id: 5, itineraryOrderRouteVo: [order(5)] },
+          order(3),
+        ],
+        6,
+      ),
+    }))
     const store = createLeaderOrders()
     await store.start()
     expect(ids(store)).toEqual(['1', '3'])
+  })
+
+  it('a page longer than the 20 asked for is cut to 20; a count that is no count offers no more', async () => {
+    net.answer(() => ({ body: page(orders(1, 20_000), 1e308, 20_000) }))
+    const store = createLeaderOrders()
+    await store.start()
+    expect(store.cards).toHaveLength(20)
+    expect(store.hasMore).toBe(false)
   })
 })
 

@@ -1,10 +1,11 @@
 // The leader's current orders by product type, paged by the server's cursor. React-free: the
 // screen observes it, the tests drive it against a fake network.
 import { observable } from 'mobx'
+import { readCount } from '../../base/amounts'
+import { readList } from '../../base/list-entries'
 import {
   type Cursor,
   isPlainRecord,
-  keepRecords,
   type PlainRecord,
   readCursor,
   withoutRepeatedIds,
@@ -14,7 +15,7 @@ import { openPage, routeWithQuery } from '../../bridge/app-shell'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { familyFacades } from '../../server/facades'
-import { type OrderCard, orderId, toOrderCard } from './order-card'
+import { type OrderCard, orderId, readOrder, toOrderCard } from './order-card'
 
 export const ORDER_TABS: readonly { label: string; value: ProductType }[] = [
   { label: '自驾跟车', value: 'DRIVE_CAR' },
@@ -55,12 +56,13 @@ export function createLeaderOrders() {
         return this.orders.length > 0 && this.count > this.orders.length && !this.exhausted
       },
 
-      /** Takes a reply in; a reply without a list changes nothing. */
+      /** Takes a reply in; a reply without a list, or of which no order reads, changes nothing. */
       takeReply(data: unknown, append: boolean) {
-        if (!isPlainRecord(data) || !Array.isArray(data.result)) return
-        const result = keepRecords(data.result)
+        if (!isPlainRecord(data)) return
+        const result = readList(data.result, readOrder, { label: 'leader orders', limit: pageSize })
+        if (!result) return
         this.scrollId = readCursor(data.scrollId) ?? ''
-        this.count = typeof data.count === 'number' && Number.isFinite(data.count) ? data.count : 0
+        this.count = readCount(data.count) ?? 0
         this.exhausted = append && result.length === 0
         this.orders = withoutRepeatedIds(append ? [...this.orders, ...result] : result, orderId)
       },

@@ -2,6 +2,7 @@
 import Popup from 'antd-mobile/es/components/popup'
 import { memo } from 'react'
 import { closeIcon, roadIcon, typePicture } from './map-art'
+import { isNavigable } from './map-links'
 import type { MerchantDetail } from './map-records'
 
 interface InfoSheetProps {
@@ -38,15 +39,17 @@ export const InfoSheet = memo(function InfoSheet({
             <span className="map-sheet-name">{detail.name}</span>
           </h2>
           <p className="map-sheet-address">位于{detail.mapName}</p>
-          <div className="map-sheet-actions">
-            <button type="button" className="map-sheet-road" onClick={onNavigate}>
-              <img src={roadIcon} alt="" />
-              <span>路况</span>
-            </button>
-            <button type="button" className="map-sheet-go" onClick={onNavigate}>
-              到这去
-            </button>
-          </div>
+          {isNavigable(detail) && (
+            <div className="map-sheet-actions">
+              <button type="button" className="map-sheet-road" onClick={onNavigate}>
+                <img src={roadIcon} alt="" />
+                <span>路况</span>
+              </button>
+              <button type="button" className="map-sheet-go" onClick={onNavigate}>
+                到这去
+              </button>
+            </div>
+          )}
         </section>
       )}
     </Popup>

@@ -5,7 +5,15 @@ import { settings } from '../../base/settings'
 import type { AppBridge } from '../../bridge/app-bridge'
 import { getBridgeInstance, openPage } from '../../bridge/app-shell'
 import { logFailure, type MapContext } from './map-context'
-import { amap, appleMapLink, baiduMap, isInstalled, type MapApp, type MapTarget } from './map-links'
+import {
+  amap,
+  appleMapLink,
+  baiduMap,
+  isInstalled,
+  isNavigable,
+  type MapApp,
+  type MapTarget,
+} from './map-links'
 
 export function createMapAppSheet(ctx: MapContext, target: () => MapTarget | undefined) {
   const { platform, go } = ctx
@@ -35,8 +43,10 @@ export function createMapAppSheet(ctx: MapContext, target: () => MapTarget | und
   return {
     async open() {
       const to = target()
+      // Without a place on earth there is nowhere to go.
+      if (!to || !isNavigable(to)) return
       const bridge = await getBridgeInstance()
-      if (!bridge || !to) return
+      if (!bridge) return
       const choose = (app: MapApp) => () => void openMapApp(bridge, app, to)
       const actions: { title: string; onClick: () => void }[] = [
         { title: baiduMap.title, onClick: choose(baiduMap) },

@@ -1,6 +1,8 @@
 // Flagged places: the list reloaded every five minutes, the check of the user's distance to each,
 // and the warnings the server confirms, shown as notices and in the help text.
+
 import { observable } from 'mobx'
+import { readList } from '../../base/list-entries'
 import { geocodeCounts } from '../../map/map-port'
 import { createStore } from '../../runtime/store'
 import { logFailure, type MapContext, server } from './map-context'
@@ -45,10 +47,10 @@ export function createFlags(ctx: MapContext, positions: Positions) {
         server()
           .queryAllFlagInfo({ qto: { statusIs: true } })
           .then((reply) => {
-            const result = resultList(reply)
-            if (!result) return
+            const flags = readList(resultList(reply), readFlag, { label: 'flags' })
+            if (!flags) return
             const before = part.flags.length
-            part.setFlags(result.map(readFlag).filter((f): f is Flag => f !== undefined))
+            part.setFlags(flags)
             if (part.flags.length !== before && ctx.view && positions.position) part.check()
           }, logFailure('queryAllFlagInfo'))
       },

@@ -2,6 +2,7 @@
 // record at the user's position.
 import { createStore } from '../../runtime/store'
 import { logFailure, type MapContext, server } from './map-context'
+import { telLink } from './map-links'
 import type { Positions } from './map-positions'
 import { dataOf, readPhone } from './map-records'
 
@@ -46,7 +47,7 @@ export function createHelp(ctx: MapContext, positions: Positions) {
       const phone = part.callPrompt
       part.setCallPrompt(undefined)
       if (!phone) return
-      ctx.go(`tel:${phone}`)
+      ctx.go(telLink(phone))
       await positions.sendPosition('createHelpInfo')
     },
   })

@@ -11,6 +11,9 @@ export interface MapTarget {
   longitude: string
 }
 
+/** A target with coordinates: the detail's reader leaves them empty unless they name a place on earth. */
+export const isNavigable = (t: MapTarget): boolean => t.latitude !== '' && t.longitude !== ''
+
 export interface MapApp {
   title: string
   scheme: string
@@ -43,6 +46,10 @@ export function appleMapLink(base: string, t: MapTarget): string {
   const joiner = base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?'
   return `${base}${joiner}q=${enc(t.mapName)}&sll=${enc(t.latitude)},${enc(t.longitude)}&z=10&t=s`
 }
+
+/** The call link: "#" would end the number and start a fragment, so it and "*" travel encoded. */
+export const telLink = (phone: string): string =>
+  `tel:${phone.replace(/[*#]/g, (c) => (c === '#' ? '%23' : '%2A'))}`
 
 /** Only a sure "installed" counts; "unknown" leads to the install page like a missing app. */
 export const isInstalled = (status: number): boolean => status === AppInstallStatus.Installed

@@ -1,11 +1,13 @@
 // The merchants as one point layer, and the information sheet of a tapped point.
 import { observable } from 'mobx'
+import { readList } from '../../base/list-entries'
 import type { PointLayer } from '../../map/map-port'
 import { createStore } from '../../runtime/store'
 import { genericMarker } from './map-art'
 import { logFailure, type MapContext, server } from './map-context'
 import {
   type MerchantDetail,
+  type MerchantId,
   type MerchantPoint,
   readDetail,
   readMerchantPoint,
@@ -16,6 +18,9 @@ export const POINT_SIZE = { width: 25.88, height: 34.45 }
 
 export function createMerchants(ctx: MapContext) {
   let pointLayer: PointLayer | Promise<PointLayer> | undefined
+  // The layer names its points by text; the server is asked by the id it gave. Later entries win,
+  // as they do where points overlap.
+  let idsByKey = new Map<string, MerchantId>()
 
   const part = createStore(
     {
@@ -25,6 +30,7 @@ export function createMerchants(ctx: MapContext) {
 
       setMerchants(merchants: MerchantPoint[]) {
         this.merchants = merchants
+        idsByKey = new Map(merchants.map((m) => [m.id, m.merchantId]))
       },
       showDetail(detail: MerchantDetail) {
         this.detail = detail
@@ -38,11 +44,10 @@ export function createMerchants(ctx: MapContext) {
         server()
           .allMerchantInfoLocation({ qto: {} })
           .then((reply) => {
-            const result = resultList(reply)
-            if (!result) return
-            part.setMerchants(
-              result.map(readMerchantPoint).filter((p): p is MerchantPoint => p !== undefined),
-            )
+            // A list of which no merchant reads leaves the points as they are.
+            const points = readList(resultList(reply), readMerchantPoint, { label: 'merchants' })
+            if (!points) return
+            part.setMerchants(points)
             part.drawPoints()
           }, logFailure('allMerchantInfoLocation'))
       },
@@ -59,7 +64,10 @@ export function createMerchants(ctx: MapContext) {
           points,
           image: genericMarker,
           ...POINT_SIZE,
-          onPointClick: (id) => void part.openMerchant(id),
+          onPointClick: (key) => {
+            const id = idsByKey.get(key)
+            if (id !== undefined) void part.openMerchant(id)
+          },
           onImageError: () => ctx.alert('图片加载失败！'),
         })
         pointLayer = building
@@ -74,7 +82,7 @@ export function createMerchants(ctx: MapContext) {
         )
       },
 
-      async openMerchant(id: string) {
+      async openMerchant(id: MerchantId) {
         try {
           const reply = await server().getscenicDetail({ merchantId: id })
           const detail = reply.code === 200 ? readDetail(reply.data) : undefined

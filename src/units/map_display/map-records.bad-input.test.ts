@@ -12,6 +12,7 @@ import {
   dataOf,
   flagInRange,
   readDetail,
+  readFix,
   readFlag,
   readLiveWeather,
   readMerchantPoint,
@@ -40,6 +41,10 @@ describe('flag and merchant records', () => {
     ['numeric texts', '104.1', ' 30.5 ', [104.1, 30.5]],
     ['texts past the largest number', '1e999', '30', undefined],
     ['blank texts', ' ', '30', undefined],
+    ['the edges of the earth', -180, 90, [-180, 90]],
+    ['a latitude past the pole', 104, 90.5, undefined],
+    ['a longitude past the date line', 180.5, 30, undefined],
+    ['a finite number no place has', 1e308, 30, undefined],
   ])('coordinates as %s', (_label, longitude, latitude, position) => {
     expect(readMerchantPoint({ id: 7, longitude, latitude })?.position).toEqual(position)
     expect(readFlag({ longitude, latitude })?.position).toEqual(position)
@@ -110,6 +115,67 @@ describe('flag and merchant records', () => {
   })
 })
 
+describe('a merchant detail', () => {
+  it.each([
+    ['numbers', 30.05, 101.96, ['30.05', '101.96']],
+    ['decimal texts, trimmed', ' 30.05 ', '-101.960', ['30.05', '-101.960']],
+    ['"NaN" and "Infinity"', 'NaN', 'Infinity', ['', '']],
+    ['records', { a: 1 }, [1], ['', '']],
+    ['texts that only a number parser takes', '0x1E', '1e2', ['', '']],
+    ['a latitude past the pole', 91, 101.96, ['', '']],
+    ['a longitude past the date line', 30, -181, ['', '']],
+    ['one missing', 30.05, undefined, ['', '']],
+  ])('with coordinates as %s offers them as %j', (_label, latitude, longitude, expected) => {
+    const detail = readDetail({ mapName: '康定', latitude, longitude })
+    expect([detail?.latitude, detail?.longitude]).toEqual(expected)
+  })
+})
+
+describe('the help number', () => {
+  it.each([
+    ['digits and dashes', '400-860-3180', '400-860-3180'],
+    ['"+", blanks inside and around', ' +86 28 8888 1234 ', '+86 28 8888 1234'],
+    ['"*" and "#"', '*400-860#3180', '*400-860#3180'],
+    ['a number', 4008603180, '4008603180'],
+    ['a number past plain digits', 1e21, ''],
+    ['only blanks', '   ', ''],
+    ['dial characters without a digit', '+- #', ''],
+    ['a letter', '400-860-318O', ''],
+    ['a non-breaking blank', '400\u00a0860', ''],
+    ['an address', 'tel:400;phone-context=evil', ''],
+    ['a query', '400?a=1', ''],
+    ['a line break inside', '400\n860', ''],
+  ])('%s reads as %j', (_label, data, phone) => {
+    expect(readPhone(data)).toBe(phone)
+  })
+
+  it('reads a long text of digits ending in a letter in linear time', () => {
+    expect(readPhone(`${'1'.repeat(1_000_000)}x`)).toBe('')
+  })
+})
+
+describe('a host fix', () => {
+  const at = (longitude: number, latitude: number, altitude?: number) => ({
+    longitude,
+    latitude,
+    ...(altitude === undefined ? {} : { altitude }),
+  })
+
+  it.each([
+    ['the edges of the earth', at(-180, -90, 0), at(-180, -90, 0)],
+    ['the highest and lowest places', at(86.9, 27.9, 8848.86), at(86.9, 27.9, 8848.86)],
+    ['the shore of the lowest lake', at(35.5, 31.5, -430), at(35.5, 31.5, -430)],
+    ['an altitude no place has', at(101, 30, 1e308), at(101, 30)],
+    ['an altitude below any shore', at(101, 30, -501), at(101, 30)],
+    ['an altitude above any peak', at(101, 30, 9000.5), at(101, 30)],
+    ['latitude 1000, longitude -500', at(-500, 1000, 100), undefined],
+    ['latitude 91', at(101, 91), undefined],
+    ['longitude 1e308', at(1e308, 30), undefined],
+  ])('%s', (_label, fix, expected) => {
+    expect(readFix(fix)).toEqual(expected)
+  })
+})
+
 /** What a server text field draws: a text as it is, a finite number as digits, anything else nothing. */
 const asText = (v: unknown) =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
@@ -134,7 +200,8 @@ const readers: readonly [
     (v) => (typeof v === 'object' && v !== null && !Array.isArray(v) ? '' : undefined),
   ],
   ['readLiveWeather', (v) => readLiveWeather(v)?.weather ?? '', () => ''],
-  ['readPhone', readPhone, asText],
+  // 0 and -1 are dial characters; no other bad value is.
+  ['readPhone', readPhone, (v) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : '')],
   ['dataOf', dataOf, () => undefined],
   ['resultList', resultList, () => undefined],
 ]

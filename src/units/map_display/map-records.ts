@@ -2,6 +2,7 @@
 // and the map service's weather. Only own fields count; anything unreadable reads as nothing.
 
 import { hasOwn, isPlainRecord } from '../../base/plain-record'
+import type { LocationRecord } from '../../bridge/app-bridge'
 import type { GeocodeAnswer, LngLatPair } from '../../map/map-port'
 
 const field = (record: unknown, key: string): unknown =>
@@ -23,14 +24,23 @@ export interface Flag {
   warning: string
 }
 
+/** A merchant's id as the server gave it: it goes back unchanged. */
+export type MerchantId = string | number
+
+// A text or a finite number: what `text` writes as a non-empty key.
+const isMerchantId = (value: unknown): value is MerchantId => text(value) !== ''
+
 export interface MerchantPoint {
+  /** The point's key in the layer, which names points by text. */
   id: string
+  merchantId: MerchantId
   position: LngLatPair
 }
 
 export interface MerchantDetail {
   name: string
   mapName: string
+  /** Both "" unless the detail has a place on earth: then no map app is offered. */
   latitude: string
   longitude: string
   typeId: unknown
@@ -42,10 +52,46 @@ export interface LiveWeather {
   temperature: string
 }
 
+/** Longitude and latitude of a place on earth. */
+export const onEarth = (lng: number, lat: number): boolean => Math.abs(lng) <= 180 && Math.abs(lat) <= 90
+
 function readPosition(value: unknown): LngLatPair | undefined {
   const lng = num(field(value, 'longitude'))
   const lat = num(field(value, 'latitude'))
-  return lng === undefined || lat === undefined ? undefined : [lng, lat]
+  return lng === undefined || lat === undefined || !onEarth(lng, lat) ? undefined : [lng, lat]
+}
+
+/** Metres above the sea that some place on earth has: from the shores of the Dead Sea to the highest peak. */
+export const plausibleAltitude = (metres: number): boolean => metres >= -500 && metres <= 9000
+
+/**
+ * A host's fix that is a place on earth, with its altitude only where one can be; a latitude of
+ * 91 or 1000, or a longitude of -500, is no position.
+ */
+export function readFix(location: LocationRecord): LocationRecord | undefined {
+  if (!onEarth(location.longitude, location.latitude)) return undefined
+  const { altitude } = location
+  if (typeof altitude === 'number' && plausibleAltitude(altitude)) return location
+  const fix: LocationRecord = { ...location }
+  delete fix.altitude
+  return fix
+}
+
+// A coordinate goes into the map apps' links as text: a number, or a decimal numeral as sent.
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
+function coordinateText(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined
+  if (typeof value !== 'string') return undefined
+  const trimmed = value.trim()
+  return DECIMAL.test(trimmed) ? trimmed : undefined
+}
+
+/** The detail's [longitude, latitude] texts when they name a place on earth. */
+function detailCoordinates(value: unknown): { longitude: string; latitude: string } | undefined {
+  const longitude = coordinateText(field(value, 'longitude'))
+  const latitude = coordinateText(field(value, 'latitude'))
+  if (longitude === undefined || latitude === undefined) return undefined
+  return onEarth(Number(longitude), Number(latitude)) ? { longitude, latitude } : undefined
 }
 
 export function readFlag(value: unknown): Flag | undefined {
@@ -62,9 +108,9 @@ export function readFlag(value: unknown): Flag | undefined {
 }
 
 export function readMerchantPoint(value: unknown): MerchantPoint | undefined {
-  const id = text(field(value, 'id'))
+  const merchantId = field(value, 'id')
   const position = readPosition(value)
-  return id === '' || !position ? undefined : { id, position }
+  return position && isMerchantId(merchantId) ? { id: text(merchantId), merchantId, position } : undefined
 }
 
 export function readDetail(value: unknown): MerchantDetail | undefined {
@@ -73,8 +119,7 @@ export function readDetail(value: unknown): MerchantDetail | undefined {
   return {
     name: text(field(value, 'name')),
     mapName: text(field(value, 'mapName')),
-    latitude: text(field(value, 'latitude')),
-    longitude: text(field(value, 'longitude')),
+    ...(detailCoordinates(value) ?? { latitude: '', longitude: '' }),
     typeId: field(type, 'id'),
     typeImg: text(field(type, 'typeImg')),
   }
@@ -86,8 +131,16 @@ export function readLiveWeather(value: unknown): LiveWeather | undefined {
   return { weather: text(field(value, 'weather')), temperature: text(field(value, 'temperature')) }
 }
 
-/** A server number may arrive as digits. */
-export const readPhone = (data: unknown): string => text(data)
+const DIAL_CHARACTERS = /^[\d+\-* #]+$/
+
+/**
+ * The help number, which may arrive as a number: dial characters only (digits, "+", "-", blanks,
+ * "*" and "#") with at least one digit; anything else is no number.
+ */
+export function readPhone(data: unknown): string {
+  const phone = text(data).trim()
+  return DIAL_CHARACTERS.test(phone) && /\d/.test(phone) ? phone : ''
+}
 
 /** The data of a reply that counts: code 200 with data. */
 export function dataOf(reply: unknown): unknown {

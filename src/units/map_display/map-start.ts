@@ -8,6 +8,7 @@ import { FLAG_RELOAD_MS, type Flags } from './map-flags'
 import type { Help } from './map-help'
 import type { Merchants } from './map-merchants'
 import type { Positions } from './map-positions'
+import { readFix } from './map-records'
 import type { Reports } from './map-reports'
 
 export const MAP_ZOOM = 14
@@ -40,11 +41,12 @@ export function createStart(ctx: MapContext, port: MapPort, parts: MapParts) {
   }
 
   function onLocationEvent(location: LocationRecord | undefined, message?: string, denied?: boolean) {
-    if (!location) {
+    const fix = location && readFix(location)
+    if (!fix) {
       console.info('map: location event without a position', message, denied)
       return
     }
-    positions.takeFix(location)
+    positions.takeFix(fix)
     reports.request()
   }
 
@@ -53,7 +55,8 @@ export function createStart(ctx: MapContext, port: MapPort, parts: MapParts) {
     if (ctx.platform !== 'android') return
     bridge.getLocation().then(
       (location) => {
-        positions.takeFix(location)
+        const fix = readFix(location)
+        if (fix) positions.takeFix(fix)
       },
       () => undefined,
     )

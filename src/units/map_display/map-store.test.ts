@@ -1,6 +1,7 @@
 // The live map's store against a fake map service, the host bridge (a host double), the network
 // boundary and a hand-driven clock.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { badShapes, reshapeData } from '../../../dev/fixture-server/faults'
 import { declareFamily } from '../../base/family'
 import type { GeocodeAnswer, LngLatPair, MapPort, PointLayerOptions } from '../../map/map-port'
 import { type FakeNetwork, installFakeNetwork, type SentRequest } from '../../server/fake-network.test-util'
@@ -243,6 +244,45 @@ describe('position fixes', () => {
     expect(s.geocoded).toContainEqual([101.2, 30.9])
   })
 
+  it.each([
+    ['latitude 1000, longitude -500', -500, 1000],
+    ['latitude 91', 101.2, 91],
+    ['longitude 1e308', 1e308, 30.9],
+    ['longitude -180.5', -180.5, 30.9],
+  ])('a fix at %s is no position: no marker, no locate button, no report', async (_label, lng, lat) => {
+    const { map, s } = await open()
+    host.fire('locationUpdated', fix(lng, lat, 2600))
+    await settle()
+    expect(map.position).toBeUndefined()
+    expect(map.altitudeText).toBe('暂无')
+    expect(s.markers).toEqual([])
+    expect(net.sent('accountLocationReport')).toEqual([])
+  })
+
+  it.each([
+    ['1e308 m', 1e308, '暂无'],
+    ['501 m below the sea', -501, '暂无'],
+    ['9001 m', 9001, '暂无'],
+    ['the shore of the lowest lake', -430.6, '-431m'],
+    ['the highest peak', 8848.86, '8849m'],
+  ])('an altitude of %s shows as %s', async (_label, altitude, shown) => {
+    const { map } = await open()
+    host.fire('locationUpdated', fix(101.2, 30.9, altitude))
+    await settle()
+    expect(map.position).toEqual(['101.20000', '30.90000'])
+    expect(map.altitudeText).toBe(shown)
+  })
+
+  it('a getLocation answer outside the earth places nothing', async () => {
+    host.answers.getLocation = () => ({
+      code: 200,
+      data: { longitude: 101.5, latitude: 95, altitude: 1e308 },
+    })
+    const { map, s } = await open('android')
+    expect(map.position).toBeUndefined()
+    expect(s.markers).toEqual([])
+  })
+
   it('ignores an event without coordinates (access denied)', async () => {
     const { map, s } = await open()
     host.fire('locationUpdated', { message: '用户拒绝', data: { denied: true } })
@@ -335,6 +375,37 @@ describe('flag warnings', () => {
   })
 })
 
+describe('lists of bad records', () => {
+  const shapes = Object.values(badShapes)
+  const flags = () => list([flag(1, 101.5, 2), flag(2, 101.6, 2)])
+
+  it.each(shapes)(
+    'a reloaded flag list of shape %s keeps the flags; an empty one clears them',
+    async (shape) => {
+      replies.queryAllFlagInfo = flags
+      const { map } = await open()
+      expect(map.flags).toHaveLength(2)
+      replies.queryAllFlagInfo = () => ({ body: reshapeData(flags().body, shape) })
+      clock.advance(FLAG_RELOAD_MS)
+      await settle()
+      expect(map.flags.map((f) => f.id)).toEqual([1, 2])
+      replies.queryAllFlagInfo = () => list([])
+      clock.advance(FLAG_RELOAD_MS)
+      await settle()
+      expect(map.flags).toEqual([])
+    },
+  )
+
+  it.each(shapes)('a merchant list of shape %s draws no points', async (shape) => {
+    replies.allMerchantInfoLocation = () => ({
+      body: reshapeData(list([{ id: 1, longitude: 101, latitude: 30 }]).body, shape),
+    })
+    const { map, s } = await open()
+    expect(map.merchants).toBeUndefined()
+    expect(s.layers).toEqual([])
+  })
+})
+
 describe('location reports', () => {
   it('go out at the first event of a 60-second window; the rest of that window is dropped', async () => {
     await open()
@@ -391,6 +462,8 @@ describe('points and the information sheet', () => {
         5,
         { id: 2 },
         { id: 3, longitude: '101.1', latitude: '30.1' },
+        { id: 4, longitude: 101.1, latitude: 91 },
+        { id: 5, longitude: -500, latitude: 30 },
       ]),
       wait: held,
     })
@@ -401,8 +474,8 @@ describe('points and the information sheet', () => {
     expect(s.layers).toHaveLength(1)
     expect(s.layers[0]).toMatchObject({ width: 25.88, height: 34.45 })
     expect(s.layerData[0]).toEqual([
-      { id: '1', position: [101, 30] },
-      { id: '3', position: [101.1, 30.1] },
+      { id: '1', merchantId: 1, position: [101, 30] },
+      { id: '3', merchantId: 3, position: [101.1, 30.1] },
     ])
   })
 
@@ -416,11 +489,25 @@ describe('points and the information sheet', () => {
     replies.getMerchantDetail = () => ok({ name: '木格措', mapName: 7 })
     s.layers[0]?.onPointClick('1')
     await settle()
-    expect(bodies('getMerchantDetail').at(-1)).toEqual({ merchantId: '1' })
+    expect(bodies('getMerchantDetail').at(-1)).toEqual({ merchantId: 1 })
     expect(map.sheetOpen).toBe(true)
     expect(map.detail).toMatchObject({ name: '木格措', mapName: '7', latitude: '', typeImg: '' })
     map.closeSheet()
     expect(map.sheetOpen).toBe(false)
+  })
+
+  it('asks for a tapped point by the id the server gave, a number or a text', async () => {
+    replies.allMerchantInfoLocation = () =>
+      list([
+        { id: 7, longitude: 101, latitude: 30 },
+        { id: '07', longitude: 101.2, latitude: 30 },
+      ])
+    const { s } = await open()
+    s.layers[0]?.onPointClick('7')
+    s.layers[0]?.onPointClick('07')
+    s.layers[0]?.onPointClick('8')
+    await settle()
+    expect(bodies('getMerchantDetail')).toEqual([{ merchantId: 7 }, { merchantId: '07' }])
   })
 
   it('alerts when the point picture fails to load', async () => {
@@ -473,6 +560,34 @@ describe('the help call', () => {
     await settle()
     expect(visits).toEqual(['tel:400-860-3180'])
     expect(net.sent('createHelpInfo')).toEqual([])
+  })
+
+  it.each([
+    ['"#" and "*", encoded', '*400-860#3180', '*400-860#3180', 'tel:%2A400-860%233180'],
+    ['blanks around and inside', ' +86 400 860 3180 ', '+86 400 860 3180', 'tel:+86 400 860 3180'],
+    ['a number', 4008603180, '4008603180', 'tel:4008603180'],
+  ])('a help number with %s is dialled as a number', async (_label, phone, shown, dialled) => {
+    replies.getCustomerPhone = () => ok(phone)
+    const { map } = await open()
+    await map.askForHelp()
+    expect(map.callPrompt).toBe(shown)
+    await map.confirmCall()
+    expect(visits).toEqual([dialled])
+  })
+
+  it.each([
+    ['only blanks', '   '],
+    ['a word', '客服热线'],
+    ['an address', 'javascript:alert(1)'],
+    ['a number with a query', '400?x=1'],
+    ['no digit', '+-#'],
+  ])('a help number of %s is no number: no dialog, no call', async (_label, phone) => {
+    replies.getCustomerPhone = () => ok(phone)
+    const { map } = await open()
+    await map.askForHelp()
+    expect(map.callPrompt).toBeUndefined()
+    await map.confirmCall()
+    expect(visits).toEqual([])
   })
 
   it('before the number is known a tap asks for it again; no number, no dialog', async () => {
@@ -547,6 +662,25 @@ describe('the map-app sheet', () => {
     const url = new URLSearchParams(routes[0]?.slice(routes[0].indexOf('?'))).get('url') ?? ''
     expect(url.startsWith(page)).toBe(true)
     expect(url).toContain('hideNavigationBar=true')
+  })
+
+  it.each([
+    ['"NaN" and "Infinity"', 'NaN', 'Infinity'],
+    ['records', { a: 1 }, { b: 2 }],
+    ['a latitude past the pole', 91, 101.96],
+    ['no coordinates', undefined, undefined],
+  ])('a merchant with %s as its coordinates offers no map app', async (_label, latitude, longitude) => {
+    replies.allMerchantInfoLocation = () => list([{ id: 1, longitude: 101, latitude: 30 }])
+    replies.getMerchantDetail = () => ok({ name: 'A', mapName: '康定', latitude, longitude })
+    const { map, s } = await open('ios')
+    s.layers[0]?.onPointClick('1')
+    await settle()
+    expect(map.sheetOpen).toBe(true)
+    expect([map.detail?.latitude, map.detail?.longitude]).toEqual(['', ''])
+    await map.openMapApps()
+    await settle()
+    expect(host.names()).not.toContain('actionSheet')
+    expect(visits).toEqual([])
   })
 
   it('a failed install check opens nothing', async () => {
