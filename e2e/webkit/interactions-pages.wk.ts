@@ -80,3 +80,24 @@ test('bridge_test: the key-value dialog opens and closes; a button opens a web v
     expect((await hostRequests(browser, 'route'))[0]).toMatchObject({ pop: 2 })
   })
 })
+
+test('tourist_mode_client_home: its cards open nothing; its one button asks the host for the complete app', async () => {
+  await inApp('tourist_mode_client_home', 'none', '[data-route-id]', async ({ browser }) => {
+    await tap(browser, '[data-route-id]')
+    await tap(browser, control('button', '同意用户协议与隐私政策使用完整版'))
+    await until(
+      browser,
+      'the complete app asked for',
+      async () => (await hostRequests(browser, 'enterCompleteMode')).length === 1,
+    )
+    expect(await hostRequests(browser, 'enterCompleteMode')).toEqual([{ showPrivacy: true }])
+    expect(await hostRequests(browser, 'route')).toEqual([])
+  })
+})
+
+test('leader_start: the head button opens the add-line form', async () => {
+  await inApp('leader_start', 'leader', '.mv-card', async ({ browser }) => {
+    await tap(browser, control('button', '领队发布'))
+    expect(await routeNumber(browser, 1)).toMatch(/^\/leader\/addline\?(.*&)?title=添加路线/)
+  })
+})

@@ -90,14 +90,17 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
-/** A driver on a free port; what it and its browsers print goes to `log`. */
+/**
+ * A driver on a free port; what it and its browsers print goes to `log`. A session that a failed
+ * test could not end gives way to the next one instead of blocking the driver.
+ */
 export async function startDriver(
   display: string,
   configHome: string,
   log: string,
 ): Promise<{ port: number; child: ChildProcess }> {
   const port = await freePort()
-  const child = spawn('WebKitWebDriver', [`--port=${port}`, '--host=local'], {
+  const child = spawn('WebKitWebDriver', [`--port=${port}`, '--host=local', '--replace-on-new-session'], {
     env: { ...process.env, DISPLAY: display, XDG_CONFIG_HOME: configHome },
     stdio: ['ignore', 'pipe', 'pipe'],
   })

@@ -119,13 +119,17 @@ export async function intoWebView(browser: Browser, id: number): Promise<void> {
 /** Waits until the page (or the web view the session is in) has drawn its first content. */
 export async function firstContent(browser: Browser, first: string): Promise<PageReading> {
   let reading: PageReading | undefined
-  await browser.waitUntil(
-    async () => {
-      reading = await browser.execute(readPage, first)
-      return reading.drawn
-    },
-    { timeout: patience, interval: 100, timeoutMsg: `no first content (${first}) drawn` },
-  )
+  try {
+    await browser.waitUntil(
+      async () => {
+        reading = await browser.execute(readPage, first)
+        return reading.drawn
+      },
+      { timeout: patience, interval: 100 },
+    )
+  } catch {
+    throw new Error(`no first content (${first}) drawn; the page shows ${JSON.stringify(reading)}`)
+  }
   return reading as PageReading
 }
 
