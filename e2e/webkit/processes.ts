@@ -90,6 +90,32 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
+/** Starts a program that serves HTTP and waits until `ready` answers; its output goes to `log`. */
+async function startServing(
+  what: string,
+  command: string,
+  args: string[],
+  ready: string,
+  options: { env?: NodeJS.ProcessEnv; log?: string } = {},
+): Promise<ChildProcess> {
+  const child = spawn(command, args, { env: options.env ?? process.env, stdio: ['ignore', 'pipe', 'pipe'] })
+  const file = options.log ? createWriteStream(options.log) : undefined
+  let output = ''
+  const keep = (chunk: Buffer) => {
+    output += chunk
+    file?.write(chunk)
+  }
+  child.stdout?.on('data', keep)
+  child.stderr?.on('data', keep)
+  await until(
+    () => answers(ready),
+    what,
+    child,
+    () => output,
+  )
+  return child
+}
+
 /**
  * A driver on a free port; what it and its browsers print goes to `log`. A session that a failed
  * test could not end gives way to the next one instead of blocking the driver.
@@ -100,48 +126,15 @@ export async function startDriver(
   log: string,
 ): Promise<{ port: number; child: ChildProcess }> {
   const port = await freePort()
-  const child = spawn('WebKitWebDriver', [`--port=${port}`, '--host=local', '--replace-on-new-session'], {
-    env: { ...process.env, DISPLAY: display, XDG_CONFIG_HOME: configHome },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  const file = createWriteStream(log)
-  let output = ''
-  const keep = (chunk: Buffer) => {
-    output += chunk
-    file.write(chunk)
-  }
-  child.stdout?.on('data', keep)
-  child.stderr?.on('data', keep)
-  await until(
-    () => answers(`http://127.0.0.1:${port}/status`),
-    'WebKitWebDriver',
-    child,
-    () => output,
-  )
-  return { port, child }
+  const args = [`--port=${port}`, '--host=local', '--replace-on-new-session']
+  const env = { ...process.env, DISPLAY: display, XDG_CONFIG_HOME: configHome }
+  const status = `http://127.0.0.1:${port}/status`
+  return { port, child: await startServing('WebKitWebDriver', 'WebKitWebDriver', args, status, { env, log }) }
 }
 
 export async function startDemoServer(dir: string): Promise<{ port: number; child: ChildProcess }> {
   const port = await freePort()
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'dev/serve.ts', '--port', String(port), '--dir', dir],
-    {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  )
-  let output = ''
-  child.stdout?.on('data', (chunk) => {
-    output += chunk
-  })
-  child.stderr?.on('data', (chunk) => {
-    output += chunk
-  })
-  await until(
-    () => answers(`http://127.0.0.1:${port}/__health`),
-    'the demo server',
-    child,
-    () => output,
-  )
-  return { port, child }
+  const args = ['--import', 'tsx', 'dev/serve.ts', '--port', String(port), '--dir', dir]
+  const health = `http://127.0.0.1:${port}/__health`
+  return { port, child: await startServing('the demo server', process.execPath, args, health) }
 }

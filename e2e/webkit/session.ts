@@ -43,6 +43,8 @@ async function startSession(): Promise<Browser> {
     path: '/',
     logLevel: 'error',
     connectionRetryCount: 0,
+    // A command the driver never answers fails by its name, well before the test's own limit.
+    connectionRetryTimeout: 45_000,
     capabilities,
   })
 }
@@ -55,7 +57,7 @@ export interface WebKitTest {
   served(operation?: string): Promise<Array<Record<string, unknown>>>
 }
 
-export async function fixtureRequests(scope: string, operation?: string) {
+async function fixtureRequests(scope: string, operation?: string) {
   const query = operation ? `?operation=${encodeURIComponent(operation)}` : ''
   const response = await fetch(`${origin()}/__fixtures/requests${query}`, {
     headers: { 'x-fixture-scope': scope },
