@@ -62,7 +62,10 @@ type NavigateEvent = Event & { destination?: { url?: unknown }; cancelable: bool
 function catchHandOvers(controller: SimulatorController, win: Window, pageId: number): void {
   // The frame's own realm: its objects are no instances of this window's classes.
   const navigation = Reflect.get(win, 'navigation') as Partial<EventTarget> | undefined
-  if (typeof navigation?.addEventListener !== 'function') return
+  if (typeof navigation?.addEventListener !== 'function') {
+    keepFramesHome(controller, document)
+    return
+  }
   navigation.addEventListener('navigate', (event) => {
     const e = event as NavigateEvent
     const url = typeof e.destination?.url === 'string' ? e.destination.url : ''
@@ -70,4 +73,41 @@ function catchHandOvers(controller: SimulatorController, win: Window, pageId: nu
     e.preventDefault()
     controller.handOver(pageId, url)
   })
+}
+
+const policyMark = 'data-frames-home'
+
+/**
+ * Without the Navigation API (WebKit before it has one) no script sees where a page's
+ * `location.assign` goes. A policy of this document that lets its frames load only this origin
+ * makes WebKit refuse the hand-over, keep the page as it was and report the refusal, but the
+ * report names only the address's scheme ("tel") or origin, and nothing for another app's scheme.
+ */
+function keepFramesHome(controller: SimulatorController, doc: Document): void {
+  if (doc.head.querySelector(`meta[${policyMark}]`)) return
+  const policy = doc.createElement('meta')
+  policy.httpEquiv = 'Content-Security-Policy'
+  policy.content = "frame-src 'self'"
+  policy.setAttribute(policyMark, '')
+  doc.head.append(policy)
+  controller.log(null, 'note', 'hand-overs', {
+    shown: 'scheme or origin only',
+    why: 'this browser has no Navigation API, so pages cannot see the address',
+  })
+  doc.addEventListener('securitypolicyviolation', (event) => {
+    const directive = event.effectiveDirective || event.violatedDirective
+    if (!directive.startsWith('frame-src')) return
+    // Only the top web view takes taps; hidden ones do not hand over.
+    const page = controller.top()
+    if (page) controller.handOver(page.id, reportedAddress(event.blockedURI))
+  })
+}
+
+/** What the engine tells of a refused address, marked as cut short. */
+function reportedAddress(blocked: string): string {
+  const hidden = '(this browser hides the rest)'
+  if (/^[a-z][a-z\d+.-]*$/i.test(blocked) && blocked !== 'null') return `${blocked}:… ${hidden}`
+  if (/^[a-z][a-z\d+.-]*:\/\/[^/]+$/i.test(blocked)) return `${blocked}/… ${hidden}`
+  if (/^[a-z][a-z\d+.-]*:/i.test(blocked)) return blocked
+  return `another app's link ${hidden}`
 }

@@ -1,0 +1,4 @@
+import { pageContents } from '../../bench/units'
+import { describePages, half } from './pages'
+
+describePages(pageContents.slice(half(pageContents)))
