@@ -233,11 +233,15 @@ for (const { target, fault, env } of cells) {
       await fault.off(ctx)
       const seen = (await fixtures.requests()).length
       const token = unit.token
+      // Seeded as the next page starts: a request of the old page still in flight could end the
+      // session again if it were written now.
       if (fault.endsSession && !inApp && token)
-        await page.evaluate(([key, value]) => localStorage.setItem(key, JSON.stringify(value)), [
-          userDataKey,
-          token,
-        ] as const)
+        await page.addInitScript(
+          ([key, value]) => {
+            if (window === window.top) localStorage.setItem(key, JSON.stringify(value))
+          },
+          [userDataKey, token] as const,
+        )
       await page.goto(unit.address)
       await expect(page.locator(firstContent(target)).first(), 'first content after recovery').toBeAttached({
         timeout: 10_000,
