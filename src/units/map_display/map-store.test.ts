@@ -186,10 +186,11 @@ describe('start', () => {
     expect(host.names()).toContain('stopUpdateLocation')
   })
 
-  it('starts the location updates when visible, asks once on Android and stops them when hidden', async () => {
+  it('starts the location updates when visible, asks once per start step on Android and stops them when hidden', async () => {
     await open('android')
     expect(host.names()).toContain('startUpdateLocation')
-    expect(host.names().filter((n) => n === 'getLocation').length).toBeGreaterThanOrEqual(1)
+    // The step runs at start and again once the map service has loaded: one ask each time.
+    expect(host.names().filter((n) => n === 'getLocation')).toHaveLength(2)
     host.fire('visibleChanged', { isVisible: false })
     await settle()
     expect(host.names()).toContain('stopUpdateLocation')
