@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { stubMediaQueries } from '../base/media-queries.test-util'
 import { isDebugAsked, startDebugConsoleIfAsked, watchNativeBridge } from './debug-console'
 import { maskAddress } from './debug-console-address'
 import { type BridgeLogEntry, createMasker } from './debug-console-mask'
@@ -235,13 +236,7 @@ describe('startDebugConsoleIfAsked', () => {
 async function consoleInJsdom() {
   // jsdom has no media queries and no CSS object; the console asks for both when it draws.
   vi.stubGlobal('CSS', { supports: () => false, escape: (text: string) => text })
-  vi.stubGlobal('matchMedia', () => ({
-    matches: false,
-    addListener() {},
-    removeListener() {},
-    addEventListener() {},
-    removeEventListener() {},
-  }))
+  stubMediaQueries()
   vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => {
     f(0)
     return 0
