@@ -32,6 +32,23 @@ test.describe('debug console and the session', () => {
       if (env === 'ios') await expect(page.locator('.eruda-bridge')).toContainText('reply getKV')
       if (shots) await page.screenshot({ path: `${shots}/debug-bridge-${env}.png` })
 
+      // What the page logs: a failed request with its header, the stored session, the cookies.
+      await page.evaluate((secret) => {
+        const failure = Object.assign(new Error('request failed'), {
+          options: { headers: { Authorization: `Bearer ${secret}` } },
+        })
+        console.error('load failed', failure)
+        console.log(
+          'getKV reply',
+          { code: 200, data: JSON.stringify(secret) },
+          document.cookie,
+          location.href,
+        )
+      }, token)
+      await page.locator('.luna-tab-item[data-id="console"]').click()
+      await expect(page.locator('.eruda-console')).toContainText('getKV reply')
+      if (shots) await page.screenshot({ path: `${shots}/debug-console-${env}.png` })
+
       // Everything the console draws, in every panel it has.
       for (const id of names) if (id) await page.locator(`.luna-tab-item[data-id="${id}"]`).click()
       const drawn = await page

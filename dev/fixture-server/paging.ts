@@ -1,6 +1,8 @@
 // The list query of the server: `qto` with `size`, `scrollId`, `orderList` and the filters named
 // after a field with `Is` (equals) or `In` (one of). Cursors are "<snapshot ms>@<offset>": a walk
 // sees the records that existed when it began, so records added meanwhile cause no repeats.
+
+import { hasOwn } from '../../src/base/plain-record.ts'
 import { isPrimitive, isRecord, positiveInt } from './narrow.ts'
 
 export interface Collection<T> {
@@ -83,7 +85,7 @@ export function runQuery<T>(qto: unknown, col: Collection<T>, all: readonly T[],
       order = keys
     } else if (key.endsWith('Is') || key.endsWith('In')) {
       const field = key.slice(0, -2)
-      if (!Object.hasOwn(col.fields, field)) return { ok: false, message: `不支持的筛选条件 ${key}` }
+      if (!hasOwn(col.fields, field)) return { ok: false, message: `不支持的筛选条件 ${key}` }
       if (key.endsWith('Is')) {
         if (!isPrimitive(value)) return { ok: false, message: `${key} 应为单个值` }
         tests.push({ field, test: (v) => same(v, value) })

@@ -5,6 +5,7 @@
 // set and fault switches of its own, so parallel browser tests do not see each other's check-ins
 // or faults. Requests without one share the default world.
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { hasOwn } from '../../src/base/plain-record.ts'
 import {
   badShapeOf,
   cutBody,
@@ -234,7 +235,7 @@ export function createFixtureServer(options: FixtureServerOptions = {}): Fixture
   }
 
   function userOf(data: FixtureData, token: string | undefined): Account | null {
-    if (token === undefined || !Object.hasOwn(data.tokens, token)) return null
+    if (token === undefined || !hasOwn(data.tokens, token)) return null
     const id = data.tokens[token]
     return data.accounts.find((a) => a.accountId === id) ?? null
   }
@@ -526,9 +527,7 @@ export function createFixtureServer(options: FixtureServerOptions = {}): Fixture
     }
     if (path === '/__fixtures/login' && method === 'GET') {
       const who = url.searchParams.get('as') ?? ''
-      const token = Object.hasOwn(fixtureTokens, who)
-        ? fixtureTokens[who as keyof typeof fixtureTokens]
-        : undefined
+      const token = hasOwn(fixtureTokens, who) ? fixtureTokens[who as keyof typeof fixtureTokens] : undefined
       if (who !== 'none' && token === undefined) {
         sendText(
           res,

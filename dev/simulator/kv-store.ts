@@ -1,6 +1,8 @@
 // The host's key-value store, kept in the simulator's own local storage under one entry so
 // that it survives reloads. Pages of the same origin share that storage and may clear it
 // (`localStorage.clear()` outside the app), so the store keeps its own copy and can write it back.
+import { hasOwn } from '../../src/base/plain-record.ts'
+
 export interface StorageLike {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
@@ -50,13 +52,13 @@ export function createKvStore(storage: StorageLike, key = kvStorageKey): KvStore
     for (const l of listeners) l()
   }
   return {
-    get: (k) => (Object.hasOwn(entries, k) ? entries[k] : undefined),
+    get: (k) => (hasOwn(entries, k) ? entries[k] : undefined),
     set(k, v) {
       entries = { ...entries, [k]: v }
       changed()
     },
     remove(k) {
-      if (!Object.hasOwn(entries, k)) return
+      if (!hasOwn(entries, k)) return
       const { [k]: _gone, ...rest } = entries
       entries = rest
       changed()

@@ -1,4 +1,5 @@
 // The bridge test page: one control per host message, top to bottom, and every answer shown.
+import { legacyLogicalPropertiesTransformer, StyleProvider } from '@ant-design/cssinjs'
 import {
   Button,
   ConfigProvider,
@@ -97,7 +98,19 @@ function Row({ children }: { children: ReactNode }) {
   )
 }
 
-export const TestPageScreen = observer(function TestPageScreen({ page }: { page: BridgeTestPage }) {
+/**
+ * The kit's styles as older engines read them: no :where() (Chrome 88, iOS 14), whose rules those
+ * engines drop whole, and physical sides instead of logical properties.
+ */
+export function TestPageScreen({ page }: { page: BridgeTestPage }) {
+  return (
+    <StyleProvider hashPriority="high" transformers={[legacyLogicalPropertiesTransformer]}>
+      <TestPageControls page={page} />
+    </StyleProvider>
+  )
+}
+
+const TestPageControls = observer(function TestPageControls({ page }: { page: BridgeTestPage }) {
   useEffect(() => {
     void page.start()
   }, [page])

@@ -449,6 +449,19 @@ describe('host events', () => {
     expect(sent.filter(([n]) => n === 'stopUpdateLocation')).toHaveLength(1)
   })
 
+  it("the console line hides the address's Cookie", async () => {
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { fire } = await started()
+    const url = 'https://h5.example/a?x=1&Cookie=cookie-secret-1#top'
+    await fire('visibleChanged', JSON.stringify({ isVisible: true, url }))
+    await fire('visibleChanged', JSON.stringify({ isVisible: false, url: encodeURIComponent(url) }))
+    await settle()
+    expect(logs.mock.calls.map(([m]) => m)).toEqual([
+      'https://h5.example/a?x=1&Cookie=(hidden)#top 可见',
+      `${encodeURIComponent('https://h5.example/a?x=1&Cookie=')}(hidden)${encodeURIComponent('#top')} 不可见`,
+    ])
+  })
+
   it('pull-to-refresh: the loading toast at once, the reply after 1000 ms, then the success toast', async () => {
     const { fire, toasts } = await started()
     vi.useFakeTimers()

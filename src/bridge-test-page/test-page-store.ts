@@ -12,6 +12,7 @@ import {
   LoginStatus,
   NetworkStatus,
 } from '../bridge/app-bridge'
+import { maskAddress } from '../runtime/debug-console-address'
 import { createStore } from '../runtime/store'
 import { installLabel, loginLabel, networkLabel } from './labels'
 
@@ -214,7 +215,7 @@ export function createBridgeTestPage({ holder = bridgeHolder, addresses }: TestP
         void bridge.getNetworkStatus().then(page.setNetworkStatus)
         bridge.getDevice().then(page.setDevice, logFailure)
         bridge.onVisibleChanged((isVisible, url) => {
-          console.log(`${url} ${isVisible ? '可见' : '不可见'}`)
+          console.log(`${maskAddress(url)} ${isVisible ? '可见' : '不可见'}`)
           if (!isVisible) void bridge.stopUpdateLocation()
         })
         bridge.getLoginStatus().then(page.setLoginStatus, (error: unknown) => {

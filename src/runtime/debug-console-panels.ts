@@ -1,13 +1,10 @@
-// The debug console's log, masking and panels, loaded only with debug=1: the bridge messages
-// that the start-up watch saw, masked, in a panel of the in-page console.
+// The debug console's log and panels, loaded only with debug=1: the bridge messages that the
+// start-up watch saw, masked, in a panel of the in-page console, and the console's own panel
+// masked the same way.
+import { type BridgeLogEntry, createMasker, type Masker } from './debug-console-mask'
 import type { BridgeLogKind, BridgeMessage } from './debug-console-message'
 
-export interface BridgeLogEntry {
-  at: number
-  kind: BridgeLogKind
-  name: string
-  data: unknown
-}
+export type { BridgeLogEntry }
 
 export interface BridgeLog {
   entries(): readonly BridgeLogEntry[]
@@ -17,7 +14,6 @@ export interface BridgeLog {
 }
 
 const MAX_ENTRIES = 1000
-const MASK = '•••• (hidden)'
 const LONG = 600
 
 export function createBridgeLog(limit = MAX_ENTRIES): BridgeLog {
@@ -40,80 +36,6 @@ export function createBridgeLog(limit = MAX_ENTRIES): BridgeLog {
       listeners.add(listener)
       return () => listeners.delete(listener)
     },
-  }
-}
-
-/** Host replies and event data travel as JSON texts, sometimes a JSON text inside one; show them parsed. */
-function readable(data: unknown, depth = 0): unknown {
-  if (typeof data === 'string') {
-    const text = data.trim()
-    if (depth > 3 || !/^[[{"]/.test(text)) return data
-    try {
-      return readable(JSON.parse(text), depth + 1)
-    } catch {
-      return data
-    }
-  }
-  if (depth > 20 || typeof data !== 'object' || data === null) return data
-  if (Array.isArray(data)) return data.map((v) => readable(v, depth + 1))
-  return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, readable(v, depth + 1)]))
-}
-
-// The session token lives under "userData" and in the U_TOKEN cookie, and the page address may
-// carry it as `Cookie`; phones' screenshots end up in bug reports.
-function isSecretKey(key: unknown): boolean {
-  return typeof key === 'string' && /userData$|token|cookie|authorization/i.test(key)
-}
-
-// Also inside an address that is itself a form-encoded query value ("%3FCookie%3D...").
-const COOKIE_PARAM = /((?:[?&]|%3F|%26)Cookie(?:=|%3D))(?:(?!%26|&|#).)*/gi
-
-/** An address with the value of its `Cookie` parameter hidden. */
-export function maskAddress(address: string): string {
-  return address.replace(COOKIE_PARAM, '$1(hidden)')
-}
-
-/** A payload with every secret field, and the `Cookie` parameter of any address in it, hidden. */
-export function maskSecrets(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return maskAddress(value)
-  if (depth > 20 || typeof value !== 'object' || value === null) return value
-  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1))
-  return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, isSecretKey(k) ? MASK : maskSecrets(v, depth + 1)]),
-  )
-}
-
-function field(record: unknown, name: string): unknown {
-  return typeof record === 'object' && record !== null ? Reflect.get(record, name) : undefined
-}
-
-function maskRequest(name: string, data: unknown): unknown {
-  const shown = maskSecrets(data)
-  if (name !== 'setKV' || !isSecretKey(field(data, 'key'))) return shown
-  return { ...(shown as Record<string, unknown>), value: MASK }
-}
-
-function maskReply(name: string, request: unknown, reply: unknown): unknown {
-  if (name === 'getKV' && isSecretKey(field(request, 'key'))) {
-    // Whatever shape the answer takes, the stored value is the secret.
-    if (typeof reply !== 'object' || reply === null) return MASK
-    return 'data' in reply
-      ? { ...(maskSecrets(reply) as Record<string, unknown>), data: MASK }
-      : maskSecrets(reply)
-  }
-  return maskSecrets(reply)
-}
-
-/** A message as the log shows it: JSON texts read, every secret hidden. */
-export function maskMessage({ at, kind, name, data, request }: BridgeMessage): BridgeLogEntry {
-  const shown = readable(data)
-  switch (kind) {
-    case 'request':
-      return { at, kind, name, data: maskRequest(name, shown) }
-    case 'reply':
-      return { at, kind, name, data: maskReply(name, readable(request), shown) }
-    default:
-      return { at, kind, name, data: maskSecrets(shown) }
   }
 }
 
@@ -235,6 +157,35 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+function fieldOf(record: unknown, name: string): unknown {
+  return typeof record === 'object' && record !== null ? Reflect.get(record, name) : undefined
+}
+
+/**
+ * Masks everything the console panel draws: the page's console calls, the errors it catches and
+ * what its input evaluates all reach its logger's one insert. False when there is no such insert
+ * (another version of the console): then the panel must not be shown.
+ */
+export function maskConsolePanel(tool: unknown, masker: Masker): boolean {
+  const logger = fieldOf(tool, '_logger')
+  const insert = fieldOf(logger, 'insert')
+  if (typeof insert !== 'function') return false
+  const shown = (args: unknown): unknown => {
+    if (!Array.isArray(args)) return args
+    try {
+      return args.map((arg) => masker.value(arg))
+    } catch {
+      return ['(not shown: it could not be masked)']
+    }
+  }
+  Reflect.set(logger as object, 'insert', function (this: unknown, type: unknown, args: unknown) {
+    if (typeof type === 'object' && type !== null && 'args' in type)
+      return insert.call(this, { ...type, args: shown(type.args) }, args)
+    return insert.call(this, type, shown(args))
+  })
+  return true
+}
+
 /**
  * Starts the log with the messages seen so far and loads the console after the first paint;
  * returns where the watch sends the messages that follow.
@@ -243,24 +194,32 @@ export function openDebugConsole(
   win: Window,
   early: readonly BridgeMessage[],
 ): (message: BridgeMessage) => void {
+  const masker = createMasker(win)
   const log = createBridgeLog()
-  for (const message of early) log.add(maskMessage(message))
+  for (const message of early) log.add(masker.message(message))
   const open = () => {
     import('eruda')
       .then(({ default: eruda }) => {
         // Left out: the network panel shows the Authorization header, the resources panel the
         // stored token and the U_TOKEN cookie. The info panel's address hides the Cookie parameter.
         eruda.init({ tool: SAFE_TOOLS })
+        if (!maskConsolePanel(eruda.get('console'), masker)) {
+          eruda.remove('console')
+          console.warn('debug console: the console panel is left out, its logs could not be masked')
+        }
         const info = eruda.get('info')
         const items = info.get()
         info.clear()
         for (const { name, val } of items) {
-          info.add(name, name === 'Location' ? () => escapeHtml(maskAddress(win.location.href)) : val)
+          info.add(
+            name,
+            name === 'Location' ? () => escapeHtml(String(masker.value(win.location.href))) : val,
+          )
         }
         eruda.add(bridgeTool(log, win))
       })
       .catch((error: unknown) => console.error('debug console failed to load', error))
   }
   win.requestAnimationFrame(() => win.setTimeout(open, 0))
-  return (message) => log.add(maskMessage(message))
+  return (message) => log.add(masker.message(message))
 }

@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { stubMediaQueries } from '../base/media-queries.test-util'
 import { isDebugAsked, startDebugConsoleIfAsked, watchNativeBridge } from './debug-console'
+import { maskAddress } from './debug-console-address'
+import { type BridgeLogEntry, createMasker } from './debug-console-mask'
+import { textsIn } from './debug-console-mask.test-util'
 import {
-  type BridgeLogEntry,
   bridgeTool,
   createBridgeLog,
-  maskAddress,
-  maskMessage,
+  maskConsolePanel,
+  openDebugConsole,
   renderBridgeLog,
 } from './debug-console-panels'
 
@@ -41,7 +44,8 @@ function fakeWindow(search = ''): Window {
 
 /** The watch of the start-up code, as the log receives it: masked. */
 function observeNativeBridge(win: Window, listener: (entry: BridgeLogEntry) => void) {
-  return watchNativeBridge(win, (message) => listener(maskMessage(message)))
+  const masker = createMasker()
+  return watchNativeBridge(win, (message) => listener(masker.message(message)))
 }
 
 afterEach(() => {
@@ -229,23 +233,22 @@ describe('startDebugConsoleIfAsked', () => {
   })
 })
 
+async function consoleInJsdom() {
+  // jsdom has no media queries and no CSS object; the console asks for both when it draws.
+  vi.stubGlobal('CSS', { supports: () => false, escape: (text: string) => text })
+  stubMediaQueries()
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => {
+    f(0)
+    return 0
+  })
+  const { default: eruda } = await import('eruda')
+  return eruda
+}
+
 describe('the console with debug=1', () => {
   it('leaves out the network and resources panels and hides the Cookie parameter', async () => {
     window.history.replaceState(null, '', '/community_list/?debug=1&Cookie=tok-1')
-    // jsdom has no media queries and no CSS object; the console asks for both when it draws.
-    vi.stubGlobal('CSS', { supports: () => false, escape: (text: string) => text })
-    vi.stubGlobal('matchMedia', () => ({
-      matches: false,
-      addListener() {},
-      removeListener() {},
-      addEventListener() {},
-      removeEventListener() {},
-    }))
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => {
-      f(0)
-      return 0
-    })
-    const { default: eruda } = await import('eruda')
+    const eruda = await consoleInJsdom()
     const host = fakeHost()
     const win = window as Window & { WebViewJavascriptBridge?: NativeBridge }
     win.WebViewJavascriptBridge = host.bridge
@@ -268,6 +271,67 @@ describe('the console with debug=1', () => {
     const shown = typeof location === 'function' ? (location as () => string)() : location
     expect(shown).toContain('debug=1')
     expect(shown).not.toContain('tok-1')
+    eruda.destroy()
+    window.history.replaceState(null, '', '/')
+  })
+})
+
+describe('the console panel', () => {
+  it('is not masked, and so must be left out, when the console has no logger insert to pass through', () => {
+    expect(maskConsolePanel({}, createMasker())).toBe(false)
+    expect(maskConsolePanel({ _logger: { insert: 'no' } }, createMasker())).toBe(false)
+  })
+
+  it('hides the token, the cookie value and the Cookie parameter in everything the page logs', async () => {
+    const token = 'stored-token-secret'
+    window.history.replaceState(null, '', '/community_list/?debug=1&Cookie=cookie-param-secret')
+    vi.spyOn(Document.prototype, 'cookie', 'get').mockReturnValue('theme=dark; U_TOKEN=cookie-value-secret')
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const eruda = await consoleInJsdom()
+    const win = window as Window & { WebViewJavascriptBridge?: NativeBridge }
+    win.WebViewJavascriptBridge = {
+      callHandler: (_name, _data, answer) =>
+        answer(JSON.stringify({ code: 200, data: JSON.stringify(token) })),
+      registerHandler() {},
+    }
+    watchNativeBridge(window, openDebugConsole(window, []))
+    await vi.waitFor(() => expect(eruda.get('bridge')).toBeDefined(), { timeout: 5000 })
+
+    // The page reads the session, and later logs what it got and a failed request.
+    let stored = ''
+    win.WebViewJavascriptBridge.callHandler('getKV', { key: 'marovek-h5-userData' }, (a) => {
+      stored = a
+    })
+    const failure = Object.assign(new Error('Request failed: POST /rpc/x?Cookie=cookie-param-secret'), {
+      name: 'HTTPError',
+      request: new Request('https://h.example/rpc/x', { headers: { Authorization: `Bearer ${token}` } }),
+      options: { headers: { authorization: `Bearer ${token}` }, method: 'POST' },
+    })
+    console.error('leader orders load failed', failure)
+    console.log('getKV reply', JSON.parse(stored))
+    console.log('cookies', document.cookie)
+    console.log({
+      account: { password: 'pw-secret-1', sid: 'sid-secret-1', ticket: 't-secret-1', jwt: 'j-secret-1' },
+    })
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error(`uncaught with ${token}`) }))
+
+    const consoleTool = eruda.get('console')
+    const logs = (): Array<{ args: unknown[] }> => Reflect.get(Reflect.get(consoleTool, '_logger'), 'logs')
+    await vi.waitFor(() => expect(logs().length).toBeGreaterThanOrEqual(5))
+    // Each entry as the panel draws it (jsdom lays out nothing, so the panel's window holds none).
+    const drawn = logs()
+      .map((log) => Reflect.get(Reflect.get(log, 'container'), 'textContent'))
+      .join('\n')
+    expect(drawn).toContain('leader orders load failed')
+    expect(drawn).toContain('(hidden)')
+    const secrets = [token, 'cookie-value-secret', 'cookie-param-secret', 'pw-secret-1', 'sid-secret-1']
+    for (const secret of [...secrets, 't-secret-1', 'j-secret-1']) {
+      expect(drawn).not.toContain(secret)
+      for (const log of logs()) expect(textsIn(log.args).filter((t) => t.includes(secret))).toEqual([])
+    }
+    // What the page holds is its own, unmasked.
+    expect(failure.options.headers.authorization).toBe(`Bearer ${token}`)
     eruda.destroy()
     window.history.replaceState(null, '', '/')
   })

@@ -9,6 +9,8 @@ import { mendHasOwn } from './object-has-own'
 const native = Object.getOwnPropertyDescriptor(Object, 'hasOwn') as PropertyDescriptor
 const withoutBuiltIn = () => Reflect.deleteProperty(Object, 'hasOwn')
 let net: FakeNetwork | undefined
+// The built-in as the newer language types it; the supported web views' types lack it.
+const objects = Object as ObjectConstructor & { hasOwn(object: object, key: PropertyKey): boolean }
 
 beforeEach(() => {
   withoutBuiltIn()
@@ -42,19 +44,19 @@ describe('the mended Object.hasOwn', () => {
     ['a record that shadows hasOwnProperty', { hasOwnProperty: () => true }, 'x', false],
   ])('%s', (_case, object, key, expected) => {
     expect(mendHasOwn()).toBe(true)
-    expect(Object.hasOwn(object as object, key)).toBe(expected)
+    expect(objects.hasOwn(object as object, key)).toBe(expected)
   })
 
   it.each([null, undefined])('refuses %s as the native one does', (object) => {
     mendHasOwn()
-    expect(() => Object.hasOwn(object as unknown as object, 'x')).toThrow(TypeError)
+    expect(() => objects.hasOwn(object as unknown as object, 'x')).toThrow(TypeError)
   })
 
   it('is defined like a built-in: not enumerable, replaceable, two parameters', () => {
     mendHasOwn()
     const mended = Object.getOwnPropertyDescriptor(Object, 'hasOwn')
     expect(mended).toMatchObject({ enumerable: false, writable: true, configurable: true })
-    expect(Object.hasOwn).toHaveLength(2)
+    expect(objects.hasOwn).toHaveLength(2)
     expect(Object.keys(Object)).not.toContain('hasOwn')
   })
 

@@ -9,8 +9,8 @@ function hasOwn(object: object, key: PropertyKey): boolean {
 }
 
 /** Defines `Object.hasOwn` on `target` where it is missing; true when it did. */
-export function mendHasOwn(target: { hasOwn?: unknown } = Object): boolean {
-  if (typeof target.hasOwn === 'function') return false
+export function mendHasOwn(target: object = Object): boolean {
+  if (typeof Reflect.get(target, 'hasOwn') === 'function') return false
   Object.defineProperty(target, 'hasOwn', { value: hasOwn, writable: true, configurable: true })
   return true
 }

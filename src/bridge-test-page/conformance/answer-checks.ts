@@ -3,7 +3,12 @@
 import { type BridgeErrorKind, isBridgeError } from '../../bridge/app-bridge'
 import { errorText } from '../../bridge/host-operations'
 import { isRecord, readLocation } from '../../bridge/host-readers'
-import { maskAddress, maskSecrets } from '../../runtime/debug-console-panels'
+import { maskAddress } from '../../runtime/debug-console-address'
+import { createMasker } from '../../runtime/debug-console-mask'
+
+// The debug console's masking: secret fields at any depth, cookies, the address's `Cookie`.
+const maskSecrets = createMasker().value
+
 import type { TappedCall } from './tap'
 
 export type Verdict = 'pass' | 'fail' | 'not offered' | 'skipped'

@@ -1,5 +1,7 @@
+import fc from 'fast-check'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { calendarDayDiff, formatDay, formatMonthDay, isWithinWindow } from './dates'
+import { fastRuns } from '../../base/hostile-values.test-util'
+import { calendarDayDiff, formatDay, formatMonthDay, isWithinWindow, readTime } from './dates'
 
 describe('date functions', () => {
   beforeEach(() => {
@@ -54,5 +56,53 @@ describe('date functions', () => {
     ['2024-01-01 00:00:00', null, false],
   ])('isWithinWindow(%j, %j) is %s', (start, end, within) => {
     expect(isWithinWindow(start, end)).toBe(within)
+  })
+})
+
+describe('the date reader takes only the forms the server sends', () => {
+  it.each([
+    ['a lone digit', '1'],
+    ['a year', '2024'],
+    ['a year and month', '2024-03'],
+    ['a time with a zone', '2024-03-07T08:00:00Z'],
+    ['a local time with a T', '2024-03-07T08:00:00'],
+    ['one-digit month and day', '2024-3-7'],
+    ['a one-digit hour', '2024-03-07 8:00:00'],
+    ['no seconds', '2024-03-07 08:00'],
+    ['fractions of a second', '2024-03-07 08:00:00.000'],
+    ['mixed separators', '2024-03/07'],
+    ['a blank before', ' 2024-03-07 08:00:00'],
+    ['a blank after', '2024-03-07 08:00:00 '],
+    ['a date in words', 'March 7, 2024'],
+    ['a day no February has', '2023-02-29 00:00:00'],
+    ["the server's placeholder", '0000-00-00 00:00:00'],
+    ['a year before 100', '0099-01-01'],
+  ])('%s (%j) is no date', (_label, text) => {
+    expect(readTime(text).isValid()).toBe(false)
+    expect(formatDay(text)).toBe('')
+  })
+
+  it.each([
+    ['2024-03-07 08:05:09', '2024-03-07 08:05:09'],
+    ['2024/03/07 08:05:09', '2024-03-07 08:05:09'],
+    ['2024-03-07', '2024-03-07 00:00:00'],
+    ['2024/03/07', '2024-03-07 00:00:00'],
+    ['2024-02-29 23:59:59', '2024-02-29 23:59:59'],
+  ])('%j reads as the local time %j', (text, local) => {
+    expect(readTime(text).format('YYYY-MM-DD HH:mm:ss')).toBe(local)
+  })
+
+  it('every local time the server writes reads back as the same moment', () => {
+    fc.assert(
+      fc.property(
+        fc.date({ min: new Date(1000, 0, 1), max: new Date(9999, 11, 31), noInvalidDate: true }),
+        (date) => {
+          const second = new Date(Math.floor(date.getTime() / 1000) * 1000)
+          const text = readTime(second).format('YYYY-MM-DD HH:mm:ss')
+          expect(readTime(text).valueOf()).toBe(second.getTime())
+        },
+      ),
+      fastRuns,
+    )
   })
 })

@@ -1,37 +1,30 @@
 import dayjs, { type Dayjs } from 'dayjs'
 
-const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T ](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/
+// The forms the server sends: "YYYY-MM-DD HH:mm:ss" in local time, or the day alone, with "-"
+// or "/" between the day's parts. Anything else ("1", "2024", a zone, a word) is no date, though
+// the date library would read it.
+const SERVER_TIME = /^(\d{4})([-/])(\d{2})\2(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/
 
-// The date parser rolls fields over: "2024-02-30" would read as 1 March and the servers'
-// "0000-00-00 00:00:00" placeholder as a day in 1899. A local time with a field out of its
-// range is no date; texts with a zone are left to the parser. Ranges are checked on the text,
+// Ranges are checked on the text, not on the date built from it, which rolls fields over
+// ("2024-02-30" would be 1 March, the server's "0000-00-00 00:00:00" placeholder a day in 1899);
 // so a clock change that skips an hour does not make a real time invalid.
-function fieldsHold(text: string, time: Dayjs): boolean {
-  const match = DATE_TIME.exec(text)
-  if (!match) return true
-  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = match
+function readServerText(text: string): Dayjs {
+  const match = SERVER_TIME.exec(text)
+  if (!match) return dayjs(Number.NaN)
+  const [year = 0, , month = 0, day = 0, hour = 0, minute = 0, second = 0] = match
     .slice(1)
     .map((part) => (part === undefined ? 0 : Number(part)))
   const monthDays = new Date(Date.UTC(year, month, 0)).getUTCDate()
-  return (
-    time.year() === year &&
-    month >= 1 &&
-    month <= 12 &&
-    day >= 1 &&
-    day <= monthDays &&
-    hour <= 23 &&
-    minute <= 59 &&
-    second <= 59
-  )
+  const holds =
+    month >= 1 && month <= 12 && day >= 1 && day <= monthDays && hour <= 23 && minute <= 59 && second <= 59
+  const time = new Date(year, month - 1, day, hour, minute, second)
+  // Years below 100 would be read as 19xx.
+  return holds && time.getFullYear() === year ? dayjs(time) : dayjs(Number.NaN)
 }
 
-// A time is a "YYYY-MM-DD HH:mm:ss" text (local time), a Date or milliseconds; anything else,
-// and a text that cannot be read, is an invalid time.
+// A time is a server text (above), a Date or milliseconds; anything else is an invalid time.
 export function readTime(time: unknown): Dayjs {
-  if (typeof time === 'string') {
-    const read = dayjs(time)
-    return read.isValid() && fieldsHold(time, read) ? read : dayjs(Number.NaN)
-  }
+  if (typeof time === 'string') return readServerText(time)
   if (typeof time === 'number' || time instanceof Date) return dayjs(time)
   return dayjs(Number.NaN)
 }

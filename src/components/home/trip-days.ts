@@ -1,5 +1,5 @@
 // The trip card's day count, in calendar days of the phone's own time zone.
-import dayjs from 'dayjs'
+import { calendarDayDiff } from '../formats/dates'
 
 export interface TripCountdown {
   /** The departure day lies after today. */
@@ -8,12 +8,12 @@ export interface TripCountdown {
   days: number
 }
 
+/** The count for a departure as the server sends it (a date-time text); none when it does not read. */
 export function tripCountdown(departureTime: unknown, now: number): TripCountdown | undefined {
-  if (typeof departureTime !== 'string' && typeof departureTime !== 'number') return undefined
-  if (departureTime === '') return undefined
-  const departure = dayjs(departureTime)
-  if (!departure.isValid()) return undefined
+  // A number is no departure the server sends: -1 would count from 1970.
+  if (typeof departureTime !== 'string') return undefined
   // Day starts, not times: a departure at 08:00 tomorrow is one day off at 23:00 tonight.
-  const days = departure.startOf('day').diff(dayjs(now).startOf('day'), 'day')
+  const days = calendarDayDiff(now, departureTime)
+  if (Number.isNaN(days)) return undefined
   return days > 0 ? { upcoming: true, days } : { upcoming: false, days: 1 - days }
 }
