@@ -1,6 +1,9 @@
 // What both departure pages take from a paged list reply, and the keys of their cards.
-import { type Cursor, isPlainRecord, keepRecords, type PlainRecord } from '../../base/plain-record'
-import { identifier } from './record'
+import { readCount } from '../../base/amounts'
+import { readList } from '../../base/list-entries'
+import { type Cursor, isPlainRecord, type PlainRecord } from '../../base/plain-record'
+import { pageSize } from '../../base/vocabulary'
+import { identifier, readItineraryEntry } from './record'
 
 export interface ListPage {
   result: PlainRecord[]
@@ -10,11 +13,17 @@ export interface ListPage {
   scrollId?: Cursor
 }
 
-/** A paged reply's data, or nothing when it carries no list: the page then keeps what it shows. */
-export function readListPage(data: unknown): ListPage | undefined {
-  if (!isPlainRecord(data) || !Array.isArray(data.result)) return undefined
-  const page: ListPage = { result: keepRecords(data.result) }
-  if (typeof data.count === 'number' && Number.isFinite(data.count)) page.count = data.count
+/**
+ * A paged reply's data, its entries read as the cards read them and cut to a page; nothing when it
+ * carries no list, or a list of which no entry reads: the page then keeps what it shows and caches.
+ */
+export function readListPage(data: unknown, label = 'list page'): ListPage | undefined {
+  if (!isPlainRecord(data)) return undefined
+  const result = readList(data.result, readItineraryEntry, { label, limit: pageSize })
+  if (result === undefined) return undefined
+  const page: ListPage = { result }
+  const count = readCount(data.count)
+  if (count !== undefined) page.count = count
   const cursor = identifier(data.scrollId)
   if (cursor !== undefined) page.scrollId = cursor
   return page

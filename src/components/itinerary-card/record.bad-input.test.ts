@@ -93,8 +93,11 @@ describe('the itinerary card record', () => {
 describe('a paged list reply', () => {
   it.each(hostileValues)('%s as the data, the list or the cursor', (_label, value) => {
     expect(readListPage(value)).toBeUndefined()
+    // A list of which no entry reads is no page: the departure pages then keep what they show.
     const page = readListPage({ result: [value, { id: value }], count: value, scrollId: value })
-    expect(page?.result.every((entry) => typeof entry === 'object' && entry !== null)).toBe(true)
+    expect(
+      page === undefined || page.result.every((entry) => typeof entry === 'object' && entry !== null),
+    ).toBe(true)
     expect(page?.count === undefined || Number.isFinite(page.count)).toBe(true)
     expect(
       page?.scrollId === undefined || typeof page.scrollId === 'string' || Number.isFinite(page.scrollId),

@@ -248,6 +248,35 @@ describe('bad replies and caches', () => {
     expect(ids(start.teamTours)).toEqual([1, 3])
   })
 
+  it.each([
+    [
+      'wrong-typed fields',
+      [
+        { id: { nested: true }, itineraryRouteVo: 5 },
+        { id: 7, itineraryRouteVo: 'x' },
+      ],
+    ],
+    ['non-records only', [null, 1, 'x', [], true]],
+  ])('a reply of %s leaves the shown tours and the good cache as they were', async (_, result) => {
+    const start = await started()
+    expect(ids(stored(startCacheKeys.TEAM_TOUR))).toEqual([1, 2, 3])
+    net.answer(serve({ [TOURS]: () => page(result, 2) }))
+    await start.refresh()
+    expect(ids(start.teamTours)).toEqual([1, 2, 3])
+    expect(ids(stored(startCacheKeys.TEAM_TOUR))).toEqual([1, 2, 3])
+    // Only an explicit empty list empties it.
+    net.answer(serve({ [TOURS]: () => page([], 0) }))
+    await start.refresh()
+    expect(start.teamTours).toEqual([])
+  })
+
+  it('a reply longer than a page is cut to one page', async () => {
+    net.answer(serve({ [TOURS]: () => page(tours(1, 500), 500) }))
+    const start = await started()
+    expect(start.teamTours).toHaveLength(20)
+    expect(stored(startCacheKeys.TEAM_TOUR)).toHaveLength(20)
+  })
+
   it('an own-demand reply that is no list keeps the shown demands and their cache', async () => {
     store(startCacheKeys.demands, [{ id: 'c1' }, 7, null])
     net.answer(serve({ [DEMANDS]: () => ok({ list: [] }) }))

@@ -1,7 +1,8 @@
 // The tourist's departure page: three tabs, four lists, three cursors, the add-route overlay.
 // React-free: the screen observes this store, the tests drive it against a fake network.
 import { observable } from 'mobx'
-import { type Cursor, keepRecords, type PlainRecord } from '../../base/plain-record'
+import { readList } from '../../base/list-entries'
+import type { Cursor, PlainRecord } from '../../base/plain-record'
 import { pageSize } from '../../base/vocabulary'
 import {
   bridgeSettled,
@@ -12,7 +13,7 @@ import {
 } from '../../bridge/app-shell'
 import { loadWithCache } from '../../bridge/cache'
 import { freshScrollId, type ListPage, readListPage } from '../../components/itinerary-card/list-page'
-import type { Identifier } from '../../components/itinerary-card/record'
+import { type Identifier, readItineraryEntry } from '../../components/itinerary-card/record'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { familyFacades } from '../../server/facades'
@@ -117,10 +118,13 @@ export function createStartPage() {
         return loadWithCache({
           key: startCacheKeys[list],
           firstLoad: true,
-          showCached: (cached) => page.setList(list, keepRecords(cached)),
+          showCached: (cached) => {
+            const entries = readList(cached, readItineraryEntry, { label: `cached ${list}`, limit: pageSize })
+            if (entries) page.setList(list, entries)
+          },
           request: () => page.request(list),
           onFresh: (reply, { save }) => {
-            const fresh = readListPage(reply.data)
+            const fresh = readListPage(reply.data, list)
             if (!fresh) return
             page.takePaging(list, fresh)
             save(fresh.result)
@@ -136,7 +140,7 @@ export function createStartPage() {
           firstLoad: false,
           request: () => page.request(list),
           onFresh: (reply, { save }) => {
-            const more = readListPage(reply.data)
+            const more = readListPage(reply.data, list)
             if (!more) return
             page.takePaging(list, more)
             save(more.result)
@@ -150,12 +154,16 @@ export function createStartPage() {
         return loadWithCache({
           key: startCacheKeys.demands,
           firstLoad: true,
-          showCached: (cached) => page.setList('demands', keepRecords(cached)),
+          showCached: (cached) => {
+            const entries = readList(cached, readItineraryEntry, { label: 'cached demands' })
+            if (entries) page.setList('demands', entries)
+          },
           request: () => services().getUserDemandList(),
           onFresh: (reply, { save }) => {
-            // One call gives the whole list; anything but a list leaves the shown one.
-            if (!Array.isArray(reply.data)) return
-            const list = keepRecords(reply.data)
+            // One call gives the whole list; anything but a list, or a list of which no entry
+            // reads, leaves the shown one and the cache.
+            const list = readList(reply.data, readItineraryEntry, { label: 'demands' })
+            if (!list) return
             save(list)
             page.setList('demands', list)
           },
