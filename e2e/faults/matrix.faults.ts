@@ -28,7 +28,7 @@ const fallback = 'Something went wrong:'
 const cachedAsSent =
   'the list is cached as the server sent it and narrowed only when drawn: a reply of records with wrong-typed fields, or of no records, replaces the good cached list'
 const knownFailures: Record<string, string> = Object.fromEntries(
-  ['community_list', 'start'].flatMap((unit) =>
+  ['community_list'].flatMap((unit) =>
     ['wrong-typed fields', 'non-records only'].flatMap((fault) =>
       ['android', 'web'].map((env) => [`${unit} | ${fault} | ${env}`, cachedAsSent]),
     ),
