@@ -10,7 +10,7 @@ import { readPageQuery } from '../../runtime/page-query'
 import { osFamily } from '../../runtime/platform'
 import { storage } from '../../runtime/storage'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
-import { CommunityItem } from './community-item'
+import { CommunityCards } from './community-item'
 import type { CommunityFeed, FeedOrder } from './feed-store'
 import type { PostCard } from './post-card'
 import { PublishSheet } from './publish-sheet'
@@ -89,9 +89,7 @@ export const CommunityScreen = observer(function CommunityScreen({ feed }: { fee
         </div>
       )}
       <div className="feed-grid">
-        {cards.map((card, index) => (
-          <CommunityItem key={card.id || `post-${index}`} card={card} onItemClick={openPost} />
-        ))}
+        <CommunityCards cards={cards} onItemClick={openPost} />
       </div>
       <PublishSheet
         visible={feed.publishSheetVisible}
