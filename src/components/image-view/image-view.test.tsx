@@ -26,6 +26,39 @@ describe('ImageView', () => {
     expect(shownSrc(container)).toBe(src)
   })
 
+  it('full-width pictures drawn together read the page width once; a later drawing reads it anew', async () => {
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2)
+    let width = 390
+    let reads = 0
+    Object.defineProperty(document.body, 'clientWidth', {
+      configurable: true,
+      get: () => {
+        reads += 1
+        return width
+      },
+    })
+    try {
+      const list = (n: number) => (
+        <div>
+          {Array.from({ length: n }, (_, i) => `${oss}?n=${i}`).map((src) => (
+            <ImageView key={src} src={src} rw={375} rh={100} />
+          ))}
+        </div>
+      )
+      const { container, rerender } = render(list(5))
+      const widths = () =>
+        Array.from(container.querySelectorAll('img'), (img) => /w_(\d+)/.exec(img.src)?.[1] ?? '')
+      expect(reads).toBe(1)
+      expect(widths()).toEqual(Array(5).fill('780'))
+      await Promise.resolve()
+      width = 414
+      rerender(list(6))
+      expect(widths()).toEqual([...Array(5).fill('780'), '828'])
+    } finally {
+      Reflect.deleteProperty(document.body, 'clientWidth')
+    }
+  })
+
   it.each([['javascript:alert(1)'], ['data:text/html,<script>alert(1)</script>'], ['vbscript:x']])(
     'does not load %s',
     (src) => {

@@ -27,6 +27,20 @@ export interface ImageViewProps {
   alt?: string
 }
 
+// Preact puts each new card into the page before it draws the next one, so a width read per
+// picture would lay the whole list out again for every card a load-more adds. The pictures of one
+// drawing share one read, which is dropped once that drawing is over.
+let drawingWidth: number | undefined
+function bodyWidth(): number {
+  if (drawingWidth === undefined) {
+    drawingWidth = document.body?.clientWidth ?? 0
+    queueMicrotask(() => {
+      drawingWidth = undefined
+    })
+  }
+  return drawingWidth
+}
+
 function shownAddress(src: unknown, rw: unknown, rh: unknown): string | undefined {
   const address = firstAddress(src)
   if (!isLoadableAddress(address)) return undefined
@@ -34,7 +48,7 @@ function shownAddress(src: unknown, rw: unknown, rh: unknown): string | undefine
   return objectStoreAddress(address, {
     rw,
     rh,
-    bodyWidth: document.body?.clientWidth ?? 0,
+    bodyWidth: bodyWidth(),
     pixelRatio: window.devicePixelRatio,
   })
 }

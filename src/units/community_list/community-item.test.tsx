@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/preact'
 import { describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../base/family'
-import { CommunityItem } from './community-item'
+import { CommunityCards, CommunityItem } from './community-item'
 import { coverOf, type PostCard, toPostCard } from './post-card'
 
 const card = (over: Partial<PostCard> = {}): PostCard => ({
@@ -46,6 +46,42 @@ describe('CommunityItem', () => {
     expect(view.container.querySelector('script')).toBeNull()
     fireEvent.click(view.container.querySelector('[data-post-id="1"]') as Element)
     expect(onItemClick).toHaveBeenCalledWith(c)
+  })
+})
+
+describe('CommunityCards', () => {
+  declareFamily('A')
+  const feed = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => card({ id: String(from + i) }))
+  const ids = (root: Element) =>
+    Array.from(root.querySelectorAll('[data-post-id]'), (e) => e.getAttribute('data-post-id'))
+  const blockSizes = (root: Element) =>
+    Array.from(root.querySelectorAll('.feed-block'), (b) => b.childElementCount)
+  const cardNode = (root: Element, id: string) => root.querySelector(`[data-post-id="${id}"]`)
+  // One handler for every drawing, as the screen passes it: only the cards themselves change.
+  const open = () => {}
+
+  it('draws the feed in order in blocks of whole rows; a load-more keeps the drawn cards', () => {
+    const first = feed(1, 41)
+    const view = render(<CommunityCards cards={first} onItemClick={open} />)
+    expect(ids(view.container)).toEqual(first.map((c) => c.id))
+    expect(blockSizes(view.container)).toEqual([20, 20, 1])
+    const [one, last] = [cardNode(view.container, '1'), cardNode(view.container, '41')]
+
+    const more = [...first, ...feed(42, 20)]
+    view.rerender(<CommunityCards cards={more} onItemClick={open} />)
+    expect(ids(view.container)).toEqual(more.map((c) => c.id))
+    expect(blockSizes(view.container)).toEqual([20, 20, 20, 1])
+    expect(cardNode(view.container, '1')).toBe(one)
+    expect(cardNode(view.container, '41')).toBe(last)
+  })
+
+  it('draws again a card whose record changed, in any block', () => {
+    const cards = feed(1, 30)
+    const view = render(<CommunityCards cards={cards} onItemClick={open} />)
+    const changed = cards.map((c) => (c.id === '5' ? { ...c, content: '新标题' } : c))
+    view.rerender(<CommunityCards cards={changed} onItemClick={open} />)
+    expect(cardNode(view.container, '5')?.querySelector('.feed-card-title')?.textContent).toBe('新标题')
   })
 })
 

@@ -1,4 +1,4 @@
-import { memo } from 'react'
+import { memo, type ReactElement } from 'react'
 import defaultAvatar from '../../components/assets/default-avatar.svg'
 import { abbreviateCount } from '../../components/formats/abbreviate-count'
 import { IconFont } from '../../components/icon-font/icon-font'
@@ -48,3 +48,48 @@ function CommunityItemCard({ card, onItemClick }: CommunityItemProps) {
 
 /** One post card; cards whose record did not change are not drawn again on load-more. */
 export const CommunityItem = memo(CommunityItemCard)
+
+// Even, so that every block but the last holds whole rows of the two columns.
+const BLOCK_SIZE = 20
+
+interface BlockProps {
+  cards: readonly PostCard[]
+  /** The position of the block's first card in the feed, for cards without an id. */
+  offset: number
+  onItemClick: (card: PostCard) => void
+}
+
+const sameBlock = (a: BlockProps, b: BlockProps) =>
+  a.onItemClick === b.onItemClick &&
+  a.offset === b.offset &&
+  a.cards.length === b.cards.length &&
+  a.cards.every((card, i) => card === b.cards[i])
+
+const CardBlock = memo(function CardBlock({ cards, offset, onItemClick }: BlockProps) {
+  return (
+    <div className="feed-block">
+      {cards.map((card, i) => (
+        <CommunityItem key={card.id || `post-${offset + i}`} card={card} onItemClick={onItemClick} />
+      ))}
+    </div>
+  )
+}, sameBlock)
+
+/**
+ * The feed's cards in blocks of 20: a load-more draws and lays out only the blocks it changed,
+ * not every card of a long feed.
+ */
+export function CommunityCards({ cards, onItemClick }: Omit<BlockProps, 'offset'>) {
+  const blocks: ReactElement[] = []
+  for (let offset = 0; offset < cards.length; offset += BLOCK_SIZE) {
+    blocks.push(
+      <CardBlock
+        key={offset}
+        cards={cards.slice(offset, offset + BLOCK_SIZE)}
+        offset={offset}
+        onItemClick={onItemClick}
+      />,
+    )
+  }
+  return <>{blocks}</>
+}

@@ -9,7 +9,7 @@ import { PageContainer } from '../../components/page-container/page-container'
 import { PullIndicator } from '../../components/pull/pull-indicator'
 import { TabStrip } from '../../components/tab-strip/tab-strip'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
-import { CommunityItem } from './community-item'
+import { CommunityCards } from './community-item'
 import type { CommunityFeed, FeedOrder } from './feed-store'
 import type { PostCard } from './post-card'
 import { PublishSheet } from './publish-sheet'
@@ -73,9 +73,7 @@ export const CommunityScreen = observer(function CommunityScreen({ feed }: { fee
       </header>
       <PullIndicator state={feed.pullIndicator} />
       <div className="feed-grid">
-        {cards.map((card, index) => (
-          <CommunityItem key={card.id || `post-${index}`} card={card} onItemClick={openPost} />
-        ))}
+        <CommunityCards cards={cards} onItemClick={openPost} />
       </div>
       <PublishSheet
         visible={feed.publishSheetVisible}
