@@ -24,16 +24,8 @@ const settleMs = 2000
 const firstSettleMs = 2700
 const fallback = 'Something went wrong:'
 
-/** Cells that fail today, each with its reason: `${unit} | ${fault} | ${env}`. */
-const cachedAsSent =
-  'the list is cached as the server sent it and narrowed only when drawn: a reply of records with wrong-typed fields, or of no records, replaces the good cached list'
-const knownFailures: Record<string, string> = Object.fromEntries(
-  ['community_list'].flatMap((unit) =>
-    ['wrong-typed fields', 'non-records only'].flatMap((fault) =>
-      ['android', 'web'].map((env) => [`${unit} | ${fault} | ${env}`, cachedAsSent]),
-    ),
-  ),
-)
+/** Cells that fail today, each with its reason: `${unit} | ${fault} | ${env}`. None at present. */
+const knownFailures: Record<string, string> = {}
 
 /** What each caching page stores after a clean load, per worker: the "good" entries. */
 const goodCaches = new Map<string, Promise<Record<string, string>>>()

@@ -203,7 +203,7 @@ describe('bad replies keep what is shown', () => {
     expect(cached().map((p: Body) => p.id)).toEqual([1, 2])
   })
 
-  it('keeps one card per id, leaves out entries that are not records, survives wrong fields', async () => {
+  it('keeps one card per id and leaves out entries whose id or drawn fields do not read', async () => {
     answer = () => ({
       body: page(
         [
@@ -221,10 +221,32 @@ describe('bad replies keep what is shown', () => {
       ),
     })
     const feed = await started()
-    await vi.waitFor(() => expect(feed.cards).toHaveLength(3))
-    expect(ids(feed)).toEqual(['1', '', '2'])
-    expect(cached()).toEqual([post(1), { id: { nested: true } }, post(2, 5, { contentImg: 7 })])
+    await vi.waitFor(() => expect(feed.cards).toHaveLength(1))
+    expect(ids(feed)).toEqual(['1'])
+    expect(cached()).toEqual([post(1)])
     expect(feed.hasMore).toBe(false)
+  })
+
+  it.each([
+    [
+      'wrong-typed fields',
+      [{ id: { nested: true } }, { id: 9, contentTitle: 5 }, { id: 10, userProfileVo: 'x' }],
+    ],
+    ['non-records only', [null, 1, 'x', [], true]],
+  ])('a reply of %s leaves the shown posts and the good cache as they were', async (_, result) => {
+    const feed = await started()
+    await vi.waitFor(() => expect(feed.cards.length).toBeGreaterThan(0))
+    const shown = ids(feed)
+    const good = cached()
+    const before = listRequests().length
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    answer = () => ({ body: page(result, 2) })
+    feed.loadCommunityList(false, true)
+    await vi.waitFor(() => expect(listRequests().length).toBe(before + 1))
+    // The reply has been taken in once the console names the list that lost its entries.
+    await vi.waitFor(() => expect(warned).toHaveBeenCalledWith(expect.stringContaining('posts: left out')))
+    expect(ids(feed)).toEqual(shown)
+    expect(cached()).toEqual(good)
   })
 
   it('a cached list shows only its records', async () => {

@@ -2,8 +2,10 @@
 // observes this store, the tests drive it against a fake network and a fake host.
 
 import { observable } from 'mobx'
+import { readCount } from '../../base/amounts'
+import { readList } from '../../base/list-entries'
 import { readPageQuery } from '../../base/page-query'
-import { type Cursor, keepRecords, readCursor, withoutRepeatedIds } from '../../base/plain-record'
+import { type Cursor, readCursor, withoutRepeatedIds } from '../../base/plain-record'
 import { CommunityStatus, pageSize } from '../../base/vocabulary'
 import { getBridgeInstance, openPage, routeWithQuery, showAppToast } from '../../bridge/app-shell'
 import { cacheRead, loadWithCache } from '../../bridge/cache'
@@ -11,7 +13,7 @@ import { type PullIndicatorState, pullRefresh } from '../../components/pull/pull
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { serviceFacade } from '../../server/facades'
-import { idSet, type PostCard, postId, toPostCard, visiblePosts } from './post-card'
+import { idSet, type PostCard, postId, readPost, toPostCard, visiblePosts } from './post-card'
 
 export type FeedOrder = 'all' | 'hot'
 
@@ -63,9 +65,12 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
         return this.posts.length > 0 && this.posts.length < this.total
       },
 
-      /** Entries that are not records would draw empty cards; they are neither shown nor cached. */
-      setPosts(posts: unknown[]) {
-        this.posts = withoutRepeatedIds(keepRecords(posts), postId)
+      /** The posts as their cards read them, cut to what the page asked for; false when none read. */
+      setPosts(posts: unknown, label = 'posts'): boolean {
+        const read = readList(posts, readPost, { label, limit: Math.max(1, this.pageCounter) * pageSize })
+        if (read === undefined) return false
+        this.posts = withoutRepeatedIds(read, postId)
+        return true
       },
       setLists(hidden: ReadonlySet<string>, blocked: ReadonlySet<string>) {
         this.hiddenPostIds = hidden
@@ -75,12 +80,15 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
         this.scrollId = ''
         this.total = pageSize
       },
-      /** Takes a list reply in; false when it carried no list. */
+      /**
+       * Takes a list reply in; false when it carried no list, or a list of which no post reads:
+       * the shown list, its cursor and the cache then stay as they were.
+       */
       takeReply(data: Rec, append: boolean): boolean {
+        const result = readList(data.result, readPost, { label: 'posts', limit: pageSize * this.pageCounter })
+        if (result === undefined) return false
         this.scrollId = readCursor(data.scrollId) ?? ''
-        this.total = typeof data.count === 'number' && Number.isFinite(data.count) ? data.count : 0
-        const result = data.result
-        if (!Array.isArray(result)) return false
+        this.total = readCount(data.count) ?? 0
         const next = visiblePosts(
           append ? [...this.posts, ...result] : result,
           this.hiddenPostIds,
@@ -115,7 +123,9 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
         loadWithCache({
           key: FEED_CACHE_KEY,
           firstLoad: !append && !fromPull,
-          showCached: (cached) => feed.setPosts(cached),
+          showCached: (cached) => {
+            feed.setPosts(cached, 'cached posts')
+          },
           request: () => {
             requested = feed.order
             return feed.requestPage(append, keepSize, requested)

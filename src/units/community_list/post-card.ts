@@ -23,6 +23,20 @@ const field = (v: unknown, key: string): unknown => (isRecord(v) ? v[key] : unde
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
+const textOrAbsent = (v: unknown): boolean => v === undefined || v === null || typeof v === 'string'
+
+/**
+ * A post as its card reads it: an id, and texts (or nothing) where the card draws texts; anything
+ * else is left out before it is shown or cached.
+ */
+export function readPost(post: unknown): Rec | undefined {
+  if (!isRecord(post) || postId(post) === '') return undefined
+  const author = post.userProfileVo
+  if (author !== undefined && author !== null && !isRecord(author)) return undefined
+  const texts = [post.contentImg, post.contentTitle, field(author, 'avatar'), field(author, 'nickname')]
+  return texts.every(textOrAbsent) ? post : undefined
+}
+
 /** An id as decimal text ("" when absent), the form the hidden and blocked lists hold. */
 export function idText(v: unknown): string {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
