@@ -132,16 +132,13 @@ test('reaching the bottom loads the next page by the reply cursor until count is
   page,
   fixtures,
 }) => {
-  const counts: number[] = []
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('-queryItineraryInfo')) return
-    const body = (await response.json()) as { data?: { count?: number } }
-    counts.push(Number(body.data?.count))
-  })
+  // The first reply's count, read from the reply itself (a listener's own read could lag the cards).
+  const firstReply = page.waitForResponse((response) => response.url().endsWith('-queryItineraryInfo'))
   await page.clock.install()
   await openUnit(page, 'start', { env: 'android', login: 'tourist' })
+  const body = (await (await firstReply).json()) as { data?: { count?: number } }
   await expect(cards(page)).toHaveCount(20)
-  const total = counts[0] ?? 0
+  const total = Number(body.data?.count)
   expect(total).toBeGreaterThan(20)
   expect(total).toBeLessThanOrEqual(40)
   // The container offers load-more once its initial-loading period is over.
