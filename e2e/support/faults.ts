@@ -308,6 +308,12 @@ export const faultClasses: FaultClass[] = [
       for (const name of names)
         for (const data of badEventData)
           await Promise.race([unit.host.fire(name, data), page.waitForTimeout(300)])
+      // What the events open (the add-route overlay loads on demand) is on screen before the probe
+      // is chosen: its piece has arrived and two frames have been drawn.
+      await page.waitForLoadState('networkidle').catch(() => {})
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+      )
     },
     off: async () => {},
   },
