@@ -60,7 +60,7 @@ export const navigations = (page: Page): Promise<string[]> =>
   page.evaluate(() => Reflect.get(window, '__navigations') as string[])
 
 /**
- * Resolves after two frames in a row in which nothing changed: no change to the document, no
+ * Resolves after two frames in a row in which nothing changed: no element or attribute changed, no
  * animation with an end still running, every picture on the screen loaded. The kit's entry
  * animations write their styles frame by frame, so they count as changes until they rest.
  */

@@ -47,8 +47,8 @@ export interface HostDoubleOptions {
   /** 'android-late': milliseconds until the object and its ready event appear (default 100). */
   lateMs?: number
   /**
-   * false: a faulty host that puts its object into the page once the document has loaded (at
-   * the next timer turn when it has already), without the platform's handshake: no ready event
+   * false: a faulty host that puts its object into the page once the page has loaded (at the
+   * next timer turn when it has already), without the platform's handshake: no ready event
    * on Android, the marker frame and the inject message go unanswered on iOS, and the page's
    * waiting callbacks are never called.
    */
