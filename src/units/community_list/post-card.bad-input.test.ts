@@ -47,6 +47,20 @@ describe('a post record', () => {
   )
 
   it.each([
+    ['the largest number', 1e308, 0],
+    ['a negative count', -7, 0],
+    ['a fraction', 0.5, 0],
+    ['a count as text', '12', 0],
+    ['past the largest safe integer', 2 ** 53, 0],
+    ['zero', 0, 0],
+    ['twelve thousand', 12000, 12000],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+  ])('%s as a counter: every counter reads it when it is a count, else 0', (_label, value, drawn) => {
+    const card = toPostCard(post(value))
+    expect([card.browseAmount, card.likeAmount, card.evaluateAmount]).toEqual([drawn, drawn, drawn])
+  })
+
+  it.each([
     ['not JSON', '[http://a', false, ''],
     ['a record', '{"0":"http://a"}', false, ''],
     ['an empty list', '[]', false, ''],

@@ -1,4 +1,5 @@
 // Post records come from the server and the cache untyped; the feed narrows them here.
+import { readCount } from '../../base/amounts'
 
 export interface PostCard {
   /** The id as text, for keys, routes and the hidden/blocked comparisons. */
@@ -21,7 +22,8 @@ type Rec = Record<string, unknown>
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 const field = (v: unknown, key: string): unknown => (isRecord(v) ? v[key] : undefined)
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
+// A count the shared reader refuses is missing, and the card draws a missing count as 0.
+const count = (v: unknown): number => readCount(v) ?? 0
 
 const textOrAbsent = (v: unknown): boolean => v === undefined || v === null || typeof v === 'string'
 
