@@ -45,11 +45,17 @@ export function eventDataText(data: unknown): string | undefined {
   return typeof data === 'string' ? data : JSON.stringify(data)
 }
 
-/** A position needs finite coordinates: JSON's 1e999 reads as Infinity and would place nothing. */
+const within = (value: unknown, limit: number): value is number =>
+  isFiniteNumber(value) && Math.abs(value) <= limit
+
+/**
+ * A position is a place on earth: JSON's 1e999 reads as Infinity, and a latitude of 1000 or 91
+ * would place a marker nowhere, so neither is a position.
+ */
 export function readLocation(value: unknown): LocationRecord | undefined {
   if (!isRecord(value)) return undefined
   const { latitude, longitude, altitude } = value
-  if (!isFiniteNumber(latitude) || !isFiniteNumber(longitude)) return undefined
+  if (!within(latitude, 90) || !within(longitude, 180)) return undefined
   const location: LocationRecord = { ...value, latitude, longitude }
   if (!isFiniteNumber(altitude)) delete location.altitude
   return location
