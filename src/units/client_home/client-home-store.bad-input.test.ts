@@ -1,7 +1,8 @@
 // `env` and `Cookie` of the page address: the WeChat switch and the login token the mini program
 // hands over, which becomes the page's U_TOKEN cookie.
-import { describe, expect, it } from 'vitest'
-import { createStorage } from '../../bridge/storage'
+import { describe, expect, it, vi } from 'vitest'
+import { MAX_TOKEN_LENGTH } from '../../base/header-token'
+import { createStorage, storage } from '../../bridge/storage'
 import { createClientHome } from './client-home-store'
 
 const withQuery = (text: string) => `https://h5.example/client_home/?${text}`
@@ -25,7 +26,6 @@ describe('env and Cookie', () => {
     ['a new line and a second cookie', 'abc%0D%0ASet-Cookie:x'],
     ['HTML', '<img src=x onerror=alert(1)>'],
     ['blanks', 'a b\tc'],
-    ['the huge text', 'x'.repeat(100_000)],
   ])('a Cookie value with %s is written as one cookie on the path /', (_label, cookie) => {
     const token = createClientHome(withQuery(`env=wx&Cookie=${cookie}`)).cookieToken()
     const doc = { cookie: '' }
@@ -33,5 +33,23 @@ describe('env and Cookie', () => {
     const [pair, ...attributes] = doc.cookie.split('; ')
     expect(attributes).toEqual(['path=/'])
     expect(pair).toMatch(/^U_TOKEN=[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*=$/)
+  })
+
+  it.each([
+    ['the huge text', 'x'.repeat(100_000)],
+    ['one character past the limit', 't'.repeat(MAX_TOKEN_LENGTH)],
+    ['a new line', 'abc\r\nSet-Cookie:x'],
+    ['a NUL', 'abc\u0000'],
+    ['a character past Latin-1', '令牌'],
+    ['a lone surrogate', '\ud800'],
+  ])('a Cookie value with %s, which no header can carry, is not written', (_label, cookie) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const home = createClientHome(withQuery(`env=wx&Cookie=${cookie}`))
+    expect(home.cookieToken()).toBeUndefined()
+    const write = vi.spyOn(storage, 'setCookieToken')
+    home.writeCookieToken()
+    expect(write).not.toHaveBeenCalled()
+    expect(warn).toHaveBeenCalledTimes(1)
+    vi.restoreAllMocks()
   })
 })

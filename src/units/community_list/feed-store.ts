@@ -10,6 +10,7 @@ import { CommunityStatus, pageSize } from '../../base/vocabulary'
 import { getBridgeInstance, openPage, routeWithQuery, showAppToast } from '../../bridge/app-shell'
 import { cacheRead, loadWithCache } from '../../bridge/cache'
 import { type PullIndicatorState, pullRefresh } from '../../components/pull/pull-refresh'
+import { writeHandedOverTokenInMiniProgram } from '../../runtime/mini-program-token'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { serviceFacade } from '../../server/facades'
@@ -209,7 +210,9 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
       async start() {
         document.title = '社区'
         void feed.registerHostHandlers()
-        await feed.readStoredLists().catch(() => undefined)
+        // The mini program's session cookie goes with the first request, which the first drawing follows.
+        const token = writeHandedOverTokenInMiniProgram(query)
+        await Promise.all([feed.readStoredLists().catch(() => undefined), token])
         feed.loadCommunityList(false, false, false)
       },
 
