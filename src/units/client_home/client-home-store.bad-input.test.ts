@@ -53,3 +53,30 @@ describe('env and Cookie', () => {
     vi.restoreAllMocks()
   })
 })
+
+describe('a banner tap in the mini program', () => {
+  it.each([
+    ['a text cut inside a character', 'https://a.example/p?t=\ud83c', 'https://a.example/p?t=\ufffd'],
+    ['a lone low surrogate', 'https://a.example/\udc00x', 'https://a.example/\ufffdx'],
+    ['bad percent sequences', 'https://a.example/%E4%zz%', 'https://a.example/%E4%zz%'],
+    ['an address with its own query and fragment', '/client/a?x=1&y=2#top', '/client/a?x=1&y=2#top'],
+    ['markup', 'https://a.example/<script>', 'https://a.example/<script>'],
+  ])(
+    'with %s asks for the picture page once, with the address as its one src',
+    async (_label, contentUrl, src) => {
+      const pages: string[] = []
+      Reflect.set(window, 'wx', {
+        miniProgram: { navigateTo: ({ url }: { url: string }) => pages.push(url) },
+      })
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+      await createClientHome(withQuery('env=wx')).openBanner({ id: 1, contentUrl })
+      Reflect.deleteProperty(window, 'wx')
+      expect(error).not.toHaveBeenCalled()
+      expect(pages).toHaveLength(1)
+      const opened = new URL(pages[0] ?? '', 'https://mini.invalid')
+      expect(opened.pathname).toBe('/pages/moveAbout/moveAbout')
+      expect([...opened.searchParams]).toEqual([['src', src]])
+      error.mockRestore()
+    },
+  )
+})

@@ -198,8 +198,9 @@ export function createClientHome(pageAddress: string = window.location.href) {
           }
           if (target.kind === 'none') return
           if (fromWeChat) {
+            // Encoded by the shared encoder, which a text cut inside a character does not stop.
             const src = typeof banner.contentUrl === 'string' ? banner.contentUrl : ''
-            miniProgramNavigateTo(`/pages/moveAbout/moveAbout?src=${encodeURIComponent(src)}`)
+            miniProgramNavigateTo(routeWithQuery('/pages/moveAbout/moveAbout', { src }))
             return
           }
           vsf.navigateTo(target.kind === 'picture' ? picture : target.address)
