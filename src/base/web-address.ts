@@ -24,14 +24,16 @@ export function isWebAddress(address: string): boolean {
   }
 }
 
-/** A web address, or a path ("/…", not "//…") that stays on `origin`. */
-export function isOpenableAddress(address: string, origin: string): boolean {
-  if (address === '' || hasUnsafeCharacter(address)) return false
-  if (isWebAddress(address)) return true
-  if (!OWN_PATH.test(address)) return false
+function staysOn(address: string, base: string): boolean {
   try {
-    return new URL(address, origin).origin === new URL(origin).origin
+    return new URL(address, base).origin === new URL(base).origin
   } catch {
     return false
   }
+}
+
+/** A web address, or a path ("/…", not "//…") that stays on `origin`. */
+export function isOpenableAddress(address: string, origin: string): boolean {
+  if (address === '' || hasUnsafeCharacter(address)) return false
+  return isWebAddress(address) || (OWN_PATH.test(address) && staysOn(address, origin))
 }

@@ -17,8 +17,12 @@ const IMAGE_DATA = /^data:image\/(png|jpe?g|gif|webp|avif|bmp|svg\+xml)[;,]/i
  * read by the browser's own parser, which also sees through tabs and newlines inside a scheme.
  */
 export function isLoadableAddress(address: string, base: string = globalThis.location?.href ?? ''): boolean {
+  return IMAGE_DATA.test(address) || isWebPicture(address, base)
+}
+
+/** A picture the server names: an http(s) address, or one on this page's origin; no inline one. */
+export function isWebPicture(address: string, base: string = globalThis.location?.href ?? ''): boolean {
   if (address === '') return false
-  if (IMAGE_DATA.test(address)) return true
   try {
     const { protocol } = new URL(address, base)
     return protocol === 'http:' || protocol === 'https:'

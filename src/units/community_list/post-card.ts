@@ -1,5 +1,6 @@
 // Post records come from the server and the cache untyped; the feed narrows them here.
 import { readCount } from '../../base/amounts'
+import { isWebPicture } from '../../components/image-view/image-address'
 
 export interface PostCard {
   /** The id as text, for keys, routes and the hidden/blocked comparisons. */
@@ -78,8 +79,14 @@ export function toPostCard(post: unknown): PostCard {
 // A cover text past this size is not a list of a few addresses; don't parse it on the UI thread.
 const MAX_COVER_TEXT = 100_000
 
-/** The cover address: the first picture, or a video's first frame; "" when there is none. */
-export function coverOf(card: Pick<PostCard, 'imageUrls' | 'isVideo'>): string {
+/**
+ * The cover address: the first picture, or a video's first frame; "" when there is none, or
+ * when it is neither a web address nor one on this page's origin.
+ */
+export function coverOf(
+  card: Pick<PostCard, 'imageUrls' | 'isVideo'>,
+  page: string = globalThis.location?.href ?? '',
+): string {
   if (card.imageUrls === '' || card.imageUrls.length > MAX_COVER_TEXT) return ''
   let list: unknown
   try {
@@ -89,7 +96,8 @@ export function coverOf(card: Pick<PostCard, 'imageUrls' | 'isVideo'>): string {
   }
   if (!Array.isArray(list) || list.length === 0) return ''
   const first: unknown = list[0]
-  return text(card.isVideo ? field(first, 'firstFrameUrl') : first)
+  const cover = text(card.isVideo ? field(first, 'firstFrameUrl') : first)
+  return isWebPicture(cover, page) ? cover : ''
 }
 
 /** Stored id lists: anything that is not an array of ids counts as empty. */
