@@ -5,7 +5,13 @@ import { observable } from 'mobx'
 import { readCount } from '../../base/amounts'
 import { readList } from '../../base/list-entries'
 import { readPageQuery } from '../../base/page-query'
-import { type Cursor, readCursor, withoutRepeatedIds } from '../../base/plain-record'
+import {
+  type Cursor,
+  isPlainRecord,
+  type PlainRecord,
+  readCursor,
+  withoutRepeatedIds,
+} from '../../base/plain-record'
 import { CommunityStatus, pageSize } from '../../base/vocabulary'
 import { getBridgeInstance, openPage, routeWithQuery, showAppToast } from '../../bridge/app-shell'
 import { cacheRead, loadWithCache } from '../../bridge/cache'
@@ -23,9 +29,6 @@ const HOT_ORDER = [
   { fieldName: 'pubTime', asc: false },
 ]
 
-type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 // One card object per post record, so a card whose record did not change is not drawn again.
 const cards = new WeakMap<object, PostCard>()
 function cardOf(post: unknown): PostCard {
@@ -40,7 +43,10 @@ function cardOf(post: unknown): PostCard {
 
 /** The detail check answers "empty" for a deleted post. */
 const isGone = (data: unknown) =>
-  data === undefined || data === null || data === '' || (isRecord(data) && Object.keys(data).length === 0)
+  data === undefined ||
+  data === null ||
+  data === '' ||
+  (isPlainRecord(data) && Object.keys(data).length === 0)
 
 export function createCommunityFeed(pageAddress: string = window.location.href) {
   const query = readPageQuery(pageAddress)
@@ -84,7 +90,7 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
        * Takes a list reply in; false when it carried no list, or a list of which no post reads:
        * the shown list, its cursor and the cache then stay as they were.
        */
-      takeReply(data: Rec, append: boolean): boolean {
+      takeReply(data: PlainRecord, append: boolean): boolean {
         const result = readList(data.result, readPost, { label: 'posts', limit: pageSize * this.pageCounter })
         if (result === undefined) return false
         this.scrollId = readCursor(data.scrollId) ?? ''
@@ -108,7 +114,7 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
 
       requestPage(append: boolean, keepSize: boolean, order: FeedOrder) {
         if (!append) feed.resetCursor()
-        const qto: Rec = {
+        const qto: PlainRecord = {
           size: keepSize ? feed.pageCounter * pageSize : pageSize,
           statusIs: CommunityStatus.REVIEW_PASS,
         }
@@ -131,7 +137,7 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
             return feed.requestPage(append, keepSize, requested)
           },
           onFresh: (reply, { save }) => {
-            if (!isRecord(reply.data) || !feed.takeReply(reply.data, append)) return
+            if (!isPlainRecord(reply.data) || !feed.takeReply(reply.data, append)) return
             // Only the default order is kept; the hot order is always fetched.
             if (requested !== 'hot') save(feed.posts)
           },
