@@ -5,16 +5,11 @@ import { observable } from 'mobx'
 import { readCount } from '../../base/amounts'
 import { readList } from '../../base/list-entries'
 import { readPageQuery } from '../../base/page-query'
-import {
-  type Cursor,
-  isPlainRecord,
-  type PlainRecord,
-  readCursor,
-  withoutRepeatedIds,
-} from '../../base/plain-record'
+import { isPlainRecord, type PlainRecord, readCursor, withoutRepeatedIds } from '../../base/plain-record'
 import { CommunityStatus, pageSize } from '../../base/vocabulary'
 import { getBridgeInstance, openPage, routeWithQuery, showAppToast } from '../../bridge/app-shell'
 import { cacheRead, loadWithCache } from '../../bridge/cache'
+import { type Paging, pagedList } from '../../components/paging/paged-list'
 import { type PullIndicatorState, pullRefresh } from '../../components/pull/pull-refresh'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
@@ -50,6 +45,14 @@ const isGone = (data: unknown) =>
 
 export function createCommunityFeed(pageAddress: string = window.location.href) {
   const query = readPageQuery(pageAddress)
+  // No cursor means no next page; a list started again counts a page until its reply says.
+  const paged = pagedList({
+    startCursor: () => '',
+    absentCursor: 'ends',
+    last: 'count',
+    pageSize,
+    freshCount: pageSize,
+  })
   const feed = createStore(
     {
       posts: [] as unknown[],
@@ -58,9 +61,8 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
       hiddenPostIds: new Set<string>() as ReadonlySet<string>,
       blockedUserIds: new Set<string>() as ReadonlySet<string>,
       pageCounter: 1,
-      /** The server's cursor, sent back as it came (a number stays a number); '' when none. */
-      scrollId: '' as Cursor,
-      total: pageSize,
+      /** The server's cursor, sent back as it came (a number stays a number), and its count. */
+      paging: paged.initial() as Paging,
       order: 'all' as FeedOrder,
       fromWeChat: query.env === 'wx',
 
@@ -68,7 +70,7 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
         return this.posts.map(cardOf)
       },
       get hasMore(): boolean {
-        return this.posts.length > 0 && this.posts.length < this.total
+        return paged.hasMore(this.paging, this.posts.length)
       },
 
       /** The posts as their cards read them, cut to what the page asked for; false when none read. */
@@ -83,8 +85,7 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
         this.blockedUserIds = blocked
       },
       resetCursor() {
-        this.scrollId = ''
-        this.total = pageSize
+        this.paging = paged.fresh(this.paging)
       },
       /**
        * Takes a list reply in; false when it carried no list, or a list of which no post reads:
@@ -93,8 +94,11 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
       takeReply(data: PlainRecord, append: boolean): boolean {
         const result = readList(data.result, readPost, { label: 'posts', limit: pageSize * this.pageCounter })
         if (result === undefined) return false
-        this.scrollId = readCursor(data.scrollId) ?? ''
-        this.total = readCount(data.count) ?? 0
+        this.paging = paged.taken(
+          this.paging,
+          { cursor: readCursor(data.scrollId), count: readCount(data.count), size: result.length },
+          append,
+        )
         const next = visiblePosts(
           append ? [...this.posts, ...result] : result,
           this.hiddenPostIds,
@@ -118,15 +122,15 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
           size: keepSize ? feed.pageCounter * pageSize : pageSize,
           statusIs: CommunityStatus.REVIEW_PASS,
         }
-        if (feed.scrollId !== '') qto.scrollId = feed.scrollId
+        if (feed.paging.cursor !== '') qto.scrollId = feed.paging.cursor
         if (order === 'hot') qto.orderList = HOT_ORDER
         return serviceFacade.getCommunityList({ qto })
       },
 
-      loadCommunityList(append = false, fromPull = false, keepSize = false) {
+      loadCommunityList(append = false, fromPull = false, keepSize = false): Promise<void> {
         // The order the request was made in, not the one selected when its reply lands.
         let requested: FeedOrder = feed.order
-        loadWithCache({
+        const loading = loadWithCache({
           key: FEED_CACHE_KEY,
           firstLoad: !append && !fromPull,
           showCached: (cached) => {
@@ -143,23 +147,29 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
           },
         }).catch((error: unknown) => console.error('community list load failed', error))
         void getBridgeInstance().then((bridge) => bridge?.loadFinished())
+        return loading
       },
 
-      loadMore() {
-        if (feed.scrollId === '') return
-        feed.pageCounter += 1
-        feed.loadCommunityList(true, false, false)
+      loadMore(): Promise<void> {
+        return paged.next(feed.paging, () => {
+          feed.pageCounter += 1
+          return feed.loadCommunityList(true, false, false)
+        })
       },
 
-      selectOrder(order: FeedOrder) {
+      selectOrder(order: FeedOrder): Promise<void> {
         feed.order = order
-        feed.loadCommunityList(false, false, false)
+        return feed.loadCommunityList(false, false, false)
       },
 
       async onVisibleAgain() {
-        feed.scrollId = ''
+        // No next page from the old cursor while the stored lists are read.
+        feed.dropCursor()
         await feed.readStoredLists()
-        feed.loadCommunityList(false, false, true)
+        await feed.loadCommunityList(false, false, true)
+      },
+      dropCursor() {
+        this.paging = { ...this.paging, cursor: '' }
       },
 
       /** A downward swipe: a fresh load without the cache, and the indicator. */
