@@ -10,7 +10,7 @@ import { getBridgeInstance } from '../../bridge/app-shell'
 import { cacheWrite, loadWithCache } from '../../bridge/cache'
 import { createStore } from '../../runtime/store'
 import { familyFacades } from '../../server/facades'
-import { type Paging, pagedList } from '../paging/paged-list'
+import { type Paging, pagedList, serverCursorPaging } from '../paging/paged-list'
 import type { PullIndicatorState } from '../pull/pull-refresh'
 import { bannersInWindow } from './banner-target'
 import {
@@ -77,7 +77,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
     routes: { label: 'routes', limit: pageSize },
   }
   // The routes of the selected tag: no cursor means no next page.
-  const routePaging = pagedList({ startCursor: () => '', absentCursor: 'ends', last: 'count', pageSize })
+  const routePaging = pagedList(serverCursorPaging)
   const sections = createStore(
     {
       banners: [] as PlainRecord[],

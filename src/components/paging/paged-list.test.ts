@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Cursor } from '../../base/plain-record'
-import { type Paging, type PagingRule, pagedList } from './paged-list'
+import { type Paging, type PagingRule, pagedList, serverCursorPaging } from './paged-list'
 
 // The rules of the screens that page: no cursor ends the list (the feed, the orders, the homes'
 // routes), or a time cursor that a reply without one leaves (the departure pages).
-const byCount: PagingRule = { startCursor: () => '', absentCursor: 'ends', last: 'count', pageSize: 20 }
+const byCount = serverCursorPaging
 const feedRule: PagingRule = { ...byCount, freshCount: 20 }
 const ordersRule: PagingRule = { ...byCount, emptyNextEnds: true }
 const touristRule: PagingRule = {

@@ -3,6 +3,7 @@
 // screen's paging differs in a few rules, given as parameters; the state is a plain value the
 // screen's store keeps (replaced whole), so the screen draws again when it changes.
 import type { Cursor } from '../../base/plain-record'
+import { pageSize } from '../../base/vocabulary'
 
 export interface PagingRule {
   /** The cursor a list starts from: none (''), or a time cursor the server pages back from. */
@@ -19,6 +20,14 @@ export interface PagingRule {
   readonly emptyNextEnds?: boolean
   /** The count alone offers more, even while nothing is shown. */
   readonly moreWhileEmpty?: boolean
+}
+
+/** Pages of the server's cursor and count, from none: a reply without a cursor has no page behind it. */
+export const serverCursorPaging: PagingRule = {
+  startCursor: () => '',
+  absentCursor: 'ends',
+  last: 'count',
+  pageSize,
 }
 
 export interface Paging {

@@ -9,7 +9,7 @@ import { isPlainRecord, type PlainRecord, readCursor, withoutRepeatedIds } from 
 import { CommunityStatus, pageSize } from '../../base/vocabulary'
 import { getBridgeInstance, openPage, routeWithQuery, showAppToast } from '../../bridge/app-shell'
 import { cacheRead, loadWithCache } from '../../bridge/cache'
-import { type Paging, pagedList } from '../../components/paging/paged-list'
+import { type Paging, pagedList, serverCursorPaging } from '../../components/paging/paged-list'
 import { type PullIndicatorState, pullRefresh } from '../../components/pull/pull-refresh'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
@@ -46,13 +46,7 @@ const isGone = (data: unknown) =>
 export function createCommunityFeed(pageAddress: string = window.location.href) {
   const query = readPageQuery(pageAddress)
   // No cursor means no next page; a list started again counts a page until its reply says.
-  const paged = pagedList({
-    startCursor: () => '',
-    absentCursor: 'ends',
-    last: 'count',
-    pageSize,
-    freshCount: pageSize,
-  })
+  const paged = pagedList({ ...serverCursorPaging, freshCount: pageSize })
   const feed = createStore(
     {
       posts: [] as unknown[],

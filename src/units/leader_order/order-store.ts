@@ -6,7 +6,7 @@ import { readList } from '../../base/list-entries'
 import { isPlainRecord, type PlainRecord, readCursor, withoutRepeatedIds } from '../../base/plain-record'
 import { OrderStatus, type ProductType, pageSize } from '../../base/vocabulary'
 import { openPage, routeWithQuery } from '../../bridge/app-shell'
-import { type Paging, pagedList } from '../../components/paging/paged-list'
+import { type Paging, pagedList, serverCursorPaging } from '../../components/paging/paged-list'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { familyFacades } from '../../server/facades'
@@ -34,13 +34,7 @@ export function createLeaderOrders() {
   // Each first-page load starts a new generation; replies of an older one are stale.
   let generation = 0
   // A next page that comes back empty is the end, whatever the count says.
-  const paged = pagedList({
-    startCursor: () => '',
-    absentCursor: 'ends',
-    last: 'count',
-    pageSize,
-    emptyNextEnds: true,
-  })
+  const paged = pagedList({ ...serverCursorPaging, emptyNextEnds: true })
 
   const store = createStore(
     {
