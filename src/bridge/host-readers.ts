@@ -1,6 +1,8 @@
 // Small readers for what the host hands the page: replies, event data and records arrive as
 // `unknown` and are narrowed here, never cast.
 
+import { field, isPlainRecord as isRecord } from '../base/plain-record'
+
 export type HostRecord = Record<string, unknown>
 
 export interface LocationRecord extends HostRecord {
@@ -9,13 +11,7 @@ export interface LocationRecord extends HostRecord {
   altitude?: number
 }
 
-export function isRecord(value: unknown): value is HostRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-export function field(value: unknown, name: string): unknown {
-  return isRecord(value) ? value[name] : undefined
-}
+export { field, isRecord }
 
 export function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback

@@ -1,5 +1,6 @@
 // Post records come from the server and the cache untyped; the feed narrows them here.
 import { readCount } from '../../base/amounts'
+import { field, isPlainRecord as isRecord, textOnly as text } from '../../base/plain-record'
 import { isWebPicture } from '../../components/image-view/image-address'
 
 export interface PostCard {
@@ -20,9 +21,6 @@ export interface PostCard {
 
 type Rec = Record<string, unknown>
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-const field = (v: unknown, key: string): unknown => (isRecord(v) ? v[key] : undefined)
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 // A count the shared reader refuses is missing, and the card draws a missing count as 0.
 const count = (v: unknown): number => readCount(v) ?? 0
 
