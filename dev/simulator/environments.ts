@@ -159,8 +159,8 @@ export const pageChrome: Readonly<Record<string, PageChrome>> = {
   // Draws its tabs itself; the container gives it no top on Android and it adds none.
   leader_order: { tab: 'leader', bar: ownTop, androidUnderStatusBar: false },
   leader_setting: { tab: null, bar: 'title=设置', androidUnderStatusBar: false },
-  // Its own top bar of weather and altitude; no spacer of its own on Android.
-  map_display: { tab: null, bar: ownTop, androidUnderStatusBar: false },
+  // The map fills the screen; its top bar of weather and altitude begins with a status-bar spacer.
+  map_display: { tab: null, bar: ownTop, androidUnderStatusBar: true },
   // The host's developers try the bar's title, right button and colours on these two.
   bridge_test: { tab: null, bar: 'useWebTitle=true', androidUnderStatusBar: false },
   bridge_conformance: { tab: null, bar: 'useWebTitle=true', androidUnderStatusBar: false },
