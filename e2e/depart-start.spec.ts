@@ -32,10 +32,13 @@ test.describe('in the app', () => {
       const unit = await openUnit(page, 'start', { env, login: 'tourist' })
       await expect(cards(page).first()).toBeVisible()
       await expect(page.locator('.mv-depart-head')).toHaveCount(0)
-      const spacer = page.locator('[data-status-bar-spacer]')
-      await expect(spacer).toHaveCount(1)
-      const height = await spacer.evaluate((el) => el.getBoundingClientRect().height)
-      expect(height).toBe(env === 'android' ? 40 : unit.device.statusBarHeight)
+      // Under the host's bar: no spacer of its own; on iOS, where the bar lies over the web view,
+      // the container keeps the two bars' height free.
+      await expect(page.locator('[data-status-bar-spacer]')).toHaveCount(0)
+      const kept = await page.locator('.mv-page-container').evaluate((el) => getComputedStyle(el).marginTop)
+      expect(kept).toBe(
+        env === 'android' ? '0px' : `${unit.device.statusBarHeight + unit.device.navigatorBarHeight}px`,
+      )
       await expect.poll(() => titles(unit)).toEqual(['添加路线'])
 
       await registered(unit, 'rightButtonClicked')
@@ -159,7 +162,6 @@ test('an Android host that injects its bridge 300 ms late still gets the app lay
 }) => {
   const unit = await openUnit(page, 'start', { env: 'android', login: 'tourist', androidLateMs: 300 })
   await expect(cards(page).first()).toBeVisible()
-  await expect(page.locator('[data-status-bar-spacer]')).toHaveCount(1)
   await expect(page.locator('.mv-depart-head')).toHaveCount(0)
   expect(await titles(unit)).toContain('添加路线')
 })

@@ -127,6 +127,43 @@ test.describe('environments', () => {
   })
 })
 
+test.describe('the host chrome', () => {
+  test('a tab page under the host bar: its title, the right button the page names, the tab bar', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1400, height: 1000 })
+    await page.goto('/__dev/simulator/?unit=start&env=ios&device=iphone13&login=tourist')
+    const top = page.locator('[data-testid="webview"][data-top="true"]')
+    await expect(top.getByTestId('host-title')).toHaveText('出发')
+    await expect(top.getByTestId('host-right-button')).toHaveText('添加路线')
+    await expect(top.getByTestId('tab-bar').getByRole('button', { name: '出发' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    )
+    await top.getByTestId('tab-bar').getByRole('button', { name: '社区' }).click()
+    await expect(top.getByTestId('host-bar')).toHaveCount(0)
+    await expect(top.locator('iframe')).toHaveAttribute('src', /^\/community_list\//)
+  })
+
+  // An Android web view lies below the status bar unless its page draws under it itself, and
+  // below the host bar when one is shown; an iOS web view fills the screen.
+  for (const [unit, device, top] of [
+    ['leader_order', 'android360', 24],
+    ['leader_start', 'android360', 0],
+    ['setting', 'android360', 24 + 56],
+    ['setting', 'iphone13', 0],
+  ] as const) {
+    test(`${unit} on ${device}: the web view begins ${top} px from the top`, async ({ page }) => {
+      await page.setViewportSize({ width: 1400, height: 1000 })
+      const env = device.startsWith('android') ? 'android' : 'ios'
+      await page.goto(`/__dev/simulator/?unit=${unit}&env=${env}&device=${device}&login=leader`)
+      const screen = await page.getByTestId('phone-screen').boundingBox()
+      const view = await page.locator('[data-testid="webview"][data-top="true"] iframe').boundingBox()
+      expect((view?.y ?? Number.NaN) - (screen?.y ?? 0)).toBe(top)
+    })
+  }
+})
+
 test.describe('navigation stack', () => {
   test('"route" pushes a web view with its host bar and back pops it, with visibility events', async ({
     page,
@@ -157,7 +194,7 @@ test.describe('navigation stack', () => {
       )
       .toBe(true)
 
-    await top.getByRole('button', { name: 'Back' }).click()
+    await top.getByRole('button', { name: '返回' }).click()
     await expect.poll(async () => (await snapshot(page)).stack.length).toBe(1)
     const events = (await snapshot(page)).log.filter((e) => e.kind === 'event' && e.name === 'visibleChanged')
     expect(events.map((e) => [e.pageId, JSON.parse(String(e.data)).isVisible])).toEqual([

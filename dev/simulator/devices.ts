@@ -10,6 +10,8 @@ export interface DevicePreset {
   pixelRatio: number
   statusBarHeight: number
   navigatorBarHeight: number
+  /** The bottom safe area (the home indicator of notched iPhones), px. */
+  bottomInset: number
   model: string
   osver: string
 }
@@ -24,6 +26,7 @@ export const devicePresets: readonly DevicePreset[] = [
     pixelRatio: 3,
     statusBarHeight: 47,
     navigatorBarHeight: 44,
+    bottomInset: 34,
     model: 'iPhone14,5',
     osver: '16.4',
   },
@@ -36,6 +39,7 @@ export const devicePresets: readonly DevicePreset[] = [
     pixelRatio: 2,
     statusBarHeight: 20,
     navigatorBarHeight: 44,
+    bottomInset: 0,
     model: 'iPhone12,8',
     osver: '15.7',
   },
@@ -48,6 +52,7 @@ export const devicePresets: readonly DevicePreset[] = [
     pixelRatio: 2,
     statusBarHeight: 48,
     navigatorBarHeight: 44,
+    bottomInset: 34,
     model: 'iPhone12,1',
     osver: '17.2',
   },
@@ -60,6 +65,7 @@ export const devicePresets: readonly DevicePreset[] = [
     pixelRatio: 3,
     statusBarHeight: 24,
     navigatorBarHeight: 56,
+    bottomInset: 0,
     model: 'Redmi Note 9',
     osver: '11',
   },
@@ -72,8 +78,36 @@ export const devicePresets: readonly DevicePreset[] = [
     pixelRatio: 2.625,
     statusBarHeight: 24,
     navigatorBarHeight: 56,
+    bottomInset: 0,
     model: 'Pixel 7',
     osver: '14',
+  },
+  // Android phones at the two iPhone sizes, so every environment is seen at the same widths.
+  {
+    id: 'android375',
+    label: 'Android · 375×812 @3',
+    os: 'android',
+    width: 375,
+    height: 812,
+    pixelRatio: 3,
+    statusBarHeight: 28,
+    navigatorBarHeight: 56,
+    bottomInset: 0,
+    model: 'MI 8',
+    osver: '10',
+  },
+  {
+    id: 'android414',
+    label: 'Android · 414×896 @2.625',
+    os: 'android',
+    width: 414,
+    height: 896,
+    pixelRatio: 2.625,
+    statusBarHeight: 32,
+    navigatorBarHeight: 56,
+    bottomInset: 0,
+    model: 'ELS-AN00',
+    osver: '12',
   },
 ]
 

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { isWeChatUserAgent, osFamily, profileOs } from '../../src/base/platform.ts'
 import { type DevicePreset, devicePreset, devicePresets } from './devices.ts'
-import { devicesFor, environments, frameAddress, userAgentFor } from './environments.ts'
+import {
+  chromeOf,
+  devicesFor,
+  environments,
+  frameAddress,
+  pageChrome,
+  userAgentFor,
+  webViewFrame,
+} from './environments.ts'
 
 const iphone = devicePreset('iphone13') as DevicePreset
 const android = devicePreset('android360') as DevicePreset
@@ -66,5 +74,39 @@ describe('frameAddress', () => {
     expect(
       frameAddress('/__standins/customer-service/', { env: 'ios', device: iphone, isUnitPage: false }),
     ).toBe('/__standins/customer-service/')
+  })
+})
+
+describe("where a web view sits under the host's bars", () => {
+  const page = (over: Partial<{ hostBar: boolean; tab: boolean; androidUnderStatusBar: boolean }>) => ({
+    hostBar: false,
+    tab: false,
+    androidUnderStatusBar: false,
+    ...over,
+  })
+  // iPhone 13: status 47, bar 44, home indicator 34; Android 360: status 24, bar 56.
+  it.each([
+    ['ios', iphone, page({ hostBar: true, tab: true }), { top: 0, bottom: 0, topBar: 91, tabBar: 83 }],
+    ['ios', iphone, page({}), { top: 0, bottom: 0, topBar: 0, tabBar: 0 }],
+    ['android', android, page({ hostBar: true }), { top: 80, bottom: 0, topBar: 80, tabBar: 0 }],
+    ['android', android, page({ tab: true }), { top: 24, bottom: 56, topBar: 0, tabBar: 56 }],
+    ['android', android, page({ androidUnderStatusBar: true }), { top: 0, bottom: 0, topBar: 0, tabBar: 0 }],
+    // The host bar wins: a page under it is never drawn under the status bar too.
+    [
+      'android',
+      android,
+      page({ hostBar: true, androidUnderStatusBar: true }),
+      { top: 80, bottom: 0, topBar: 80, tabBar: 0 },
+    ],
+    ['wechat', iphone, page({ hostBar: true, tab: true }), { top: 91, bottom: 0, topBar: 91, tabBar: 0 }],
+    ['web', android, page({}), { top: 68, bottom: 0, topBar: 68, tabBar: 0 }],
+  ] as const)('%s on %s, %j', (env, device, p, frame) => {
+    expect(webViewFrame(env, device, p)).toEqual(frame)
+  })
+
+  it('knows every page the simulator opens; tab pages draw their own top or take the host bar', () => {
+    for (const entry of ['client_home', 'start', 'leader_start', 'map_display', 'bridge_test'])
+      expect(pageChrome[entry]).toBeDefined()
+    expect(chromeOf('nothing')).toEqual({ tab: null, bar: '', androidUnderStatusBar: false })
   })
 })

@@ -31,7 +31,7 @@ test('map_display: the help call and the map apps are shown as hand-overs, with 
 
   await view.locator('.map-help-button').click()
   await view.getByRole('button', { name: '确定拨打' }).click()
-  await expect(notice).toHaveText('the phone would dial: tel:400-860-3180')
+  await expect(notice).toHaveText('即将拨打：tel:400-860-3180')
 
   const reply = await page.request.post(
     '/rpc/itinerary_route/x/MerchantInfoController-allMerchantInfoLocation',
@@ -46,9 +46,9 @@ test('map_display: the help call and the map apps are shown as hand-overs, with 
     await page.getByTestId('host-action-sheet').getByRole('button', { name: app }).click()
   }
   await viaSheet('高德地图')
-  await expect(notice).toHaveText(/^the phone would hand over to an app: iosamap:\/\/\S+/)
+  await expect(notice).toHaveText(/^即将打开其他应用：iosamap:\/\/\S+/)
   await viaSheet('百度地图')
-  await expect(notice).toHaveText(/^the phone would open: https:\/\/apps\.apple\.com\/\S+/)
+  await expect(notice).toHaveText(/^即将打开网页：https:\/\/apps\.apple\.com\/\S+/)
 
   const [call, app, store] = await handedOver(page)
   expect(call).toBe('tel:400-860-3180')

@@ -39,9 +39,7 @@ test('map_display: the help call and the map apps are shown as hand-overs, by sc
     )
     await tap(browser, '.map-help-button')
     await tap(browser, control('button', '确定拨打'))
-    await until(browser, 'the dial notice', async () =>
-      (await notice(browser)).startsWith('the phone would dial: tel:…'),
-    )
+    await until(browser, 'the dial notice', async () => (await notice(browser)).startsWith('即将拨打：tel:…'))
 
     const id = await firstMerchant(scope)
     const viaSheet = async (app: string) => {
@@ -55,7 +53,7 @@ test('map_display: the help call and the map apps are shown as hand-overs, by sc
     )
     await viaSheet('百度地图')
     await until(browser, 'the App Store notice', async () =>
-      (await notice(browser)).startsWith('the phone would open: https://apps.apple.com/…'),
+      (await notice(browser)).startsWith('即将打开网页：https://apps.apple.com/…'),
     )
     const hidden = '(this browser hides the rest)'
     expect(await handedOver(browser)).toEqual([

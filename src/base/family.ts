@@ -156,7 +156,8 @@ export const familyTraits: Readonly<Record<Family, Readonly<FamilyTraits>>> = {
     tabSpaceSkippable: false,
     fixedHeightByOs: false,
     fixedHeightFollowsFlag: false,
-    topMarginSkipsTypes: [],
+    // Outside the app WeChat's or the browser's bar sits above the page, not over it.
+    topMarginSkipsTypes: ['wechat', 'miniprogram', 'web'],
     topMarginWithoutOs: { customerNavigation: 44, standard: 91 },
     containerStyleWinsHeight: false,
     hasTabHeaderBand: false,

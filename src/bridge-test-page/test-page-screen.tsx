@@ -13,6 +13,7 @@ import {
 } from 'antd'
 import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect } from 'react'
+import { osFamily } from '../base/platform'
 import { StatusBarStyle } from '../bridge/app-bridge'
 import type { BridgeTestPage, DeviceRow, KvRow, LocationRow, ToastMenuType } from './test-page-store'
 import './test-page.css'
@@ -110,6 +111,13 @@ export function TestPageScreen({ page }: { page: BridgeTestPage }) {
   )
 }
 
+/** On iOS the host's bars lie over the web view: the page starts below them once it knows their height. */
+function topUnderBars(device: BridgeTestPage['device']): number | undefined {
+  if (!device || osFamily() !== 'iOS') return undefined
+  const { statusBarHeight: status, navigatorBarHeight: bar } = device
+  return typeof status === 'number' && typeof bar === 'number' ? status + bar + 12 : undefined
+}
+
 const TestPageControls = observer(function TestPageControls({ page }: { page: BridgeTestPage }) {
   useEffect(() => {
     void page.start()
@@ -118,7 +126,7 @@ const TestPageControls = observer(function TestPageControls({ page }: { page: Br
   return (
     // The kit puts a blank between two Chinese characters of a button; the labels are exact texts.
     <ConfigProvider button={{ autoInsertSpace: false }}>
-      <main className="bridge-test">
+      <main className="bridge-test" style={{ paddingTop: topUnderBars(page.device) }}>
         <div className="bridge-test-line">
           <span className="bridge-test-label">用户：</span>
           <span className="bridge-test-box">{page.userText}</span>

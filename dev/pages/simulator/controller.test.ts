@@ -41,12 +41,30 @@ const route = (address: string, pop = 0) => ({
 afterEach(() => vi.useRealTimers())
 
 describe('simulated host', () => {
+  // The app opens each unit as it does itself: pages that draw their own top without the host's
+  // bar, the others under it with their title; tab pages over the tab bar.
   it.each([
-    ['community_list', true],
-    ['bridge_test', false],
-  ])('the root page %s hides the host bar: %s', (unit, hidden) => {
-    const { controller } = setUp({ unit, env: 'ios' })
-    expect(controller.top()?.bar).toMatchObject({ hideNavigationBar: hidden })
+    ['community_list', { hideNavigationBar: true }, 'tourist', true],
+    ['start', { hideNavigationBar: false, title: '出发' }, 'tourist', false],
+    ['leader_start', { hideNavigationBar: true }, 'leader', true],
+    ['leader_order', { hideNavigationBar: true }, 'leader', false],
+    ['setting', { hideNavigationBar: false, title: '设置' }, null, false],
+    ['bridge_test', { hideNavigationBar: false, useWebTitle: true }, null, false],
+  ] as const)(
+    'the root page %s: bar %j, tab bar %s, under the Android status bar %s',
+    (unit, bar, tab, under) => {
+      const { controller } = setUp({ unit, env: 'android', device: 'android360' })
+      expect(controller.top()?.bar).toMatchObject(bar)
+      expect(controller.top()).toMatchObject({ tab, androidUnderStatusBar: under })
+    },
+  )
+
+  it('a unit pushed without the host bar sits as the app places it; one with the bar below it', async () => {
+    const { controller } = setUp({ env: 'android', device: 'android360' })
+    await controller.handleRequest(1, 'route', route('/community_list/?hideNavigationBar=true'))
+    expect(controller.top()).toMatchObject({ tab: null, androidUnderStatusBar: true })
+    await controller.handleRequest(1, 'route', route('/community_list/?title=社区'))
+    expect(controller.top()).toMatchObject({ tab: null, androidUnderStatusBar: false })
   })
 
   it('pushes a unit with the host bar of its options and tells the pages what they can see', async () => {
@@ -152,12 +170,9 @@ describe('simulated host', () => {
 
 describe('links that leave the phone', () => {
   it.each([
-    ['tel:400-860-3180', 'the phone would dial: tel:400-860-3180'],
-    [
-      'baidumap://map/marker?location=30,100',
-      'the phone would hand over to an app: baidumap://map/marker?location=30,100',
-    ],
-    ['https://apps.apple.com/cn/app/id1', 'the phone would open: https://apps.apple.com/cn/app/id1'],
+    ['tel:400-860-3180', '即将拨打：tel:400-860-3180'],
+    ['baidumap://map/marker?location=30,100', '即将打开其他应用：baidumap://map/marker?location=30,100'],
+    ['https://apps.apple.com/cn/app/id1', '即将打开网页：https://apps.apple.com/cn/app/id1'],
   ])('%s is logged and shown instead of followed', (url, notice) => {
     const { controller } = setUp({ env: 'ios' })
     controller.handOver(1, url)

@@ -10,7 +10,13 @@ import {
   stepDrive,
   type TrackPoint,
 } from '../../simulator/drive.ts'
-import { deviceRecord, environment, frameAddress } from '../../simulator/environments.ts'
+import {
+  chromeOf,
+  deviceRecord,
+  environment,
+  frameAddress,
+  type PageChrome,
+} from '../../simulator/environments.ts'
 import {
   answerStateMessage,
   type InstallStatus,
@@ -59,6 +65,10 @@ export interface SimPage {
   src?: string
   plain?: PlainContent
   bar: HostBarOptions
+  /** The app's tab bar under this page (only a root page is a tab page). */
+  tab: PageChrome['tab']
+  /** Android: the web view begins under the status bar. */
+  androidUnderStatusBar: boolean
   rightButtonTitle: string
   navBackground: string | null
   navForeground: string | null
@@ -221,11 +231,11 @@ export class SimulatorController {
   handOver(pageId: number, url: string) {
     this.log(pageId, 'note', 'leave page', { url })
     const what = url.startsWith('tel:')
-      ? 'the phone would dial'
+      ? '即将拨打'
       : /^https?:/i.test(url)
-        ? 'the phone would open'
-        : 'the phone would hand over to an app'
-    this.set({ notice: `${what}: ${url}` })
+        ? '即将打开网页'
+        : '即将打开其他应用'
+    this.set({ notice: `${what}：${url}` })
   }
   clearLog() {
     this.set({ log: [] })
@@ -271,22 +281,30 @@ export class SimulatorController {
       : undefined
   }
 
-  private framePage(address: string, bar: HostBarOptions): SimPage {
+  private framePage(address: string, bar: HostBarOptions, tab: PageChrome['tab'] = null): SimPage {
     const path = address.split(/[?#]/)[0] ?? address
-    const isUnitPage = Boolean(pageForPath(path))
+    const entry = pageForPath(path)
     const src = frameAddress(address, {
       env: this.state.config.env,
       device: this.state.device,
       token: this.token(),
-      isUnitPage,
+      isUnitPage: Boolean(entry),
     })
-    return this.newPage({ src, url: new URL(src, this.options.origin).href, bar })
+    return this.newPage({
+      src,
+      url: new URL(src, this.options.origin).href,
+      bar,
+      tab,
+      androidUnderStatusBar: bar.hideNavigationBar && chromeOf(entry?.name).androidUnderStatusBar,
+    })
   }
 
   private newPage(parts: Pick<SimPage, 'url' | 'bar'> & Partial<SimPage>): SimPage {
     const id = this.nextId++
     return {
       id,
+      tab: null,
+      androidUnderStatusBar: false,
       rightButtonTitle: parts.bar.rightButtonTitle,
       navBackground: parts.bar.navigationBackground,
       navForeground: null,
@@ -299,14 +317,16 @@ export class SimulatorController {
     }
   }
 
+  /** The chosen unit as the app opens it: its tab bar, its host bar, its place under the status bar. */
   private rootPage(): SimPage {
-    // Units draw their own top. The bridge test page sits under the host's bar, whose title,
-    // right button and colours it tries.
-    const underHostBar = pageEntry(this.state.config.unit)?.family === 'test'
-    const bar = readBarOptions(
-      new URLSearchParams(underHostBar ? 'useWebTitle=true' : 'hideNavigationBar=true'),
-    )
-    return this.framePage(rootAddress(this.state.config), bar)
+    const chrome = chromeOf(pageEntry(this.state.config.unit)?.name)
+    const bar = readBarOptions(new URLSearchParams(chrome.bar))
+    return this.framePage(rootAddress(this.state.config), bar, chrome.tab)
+  }
+
+  /** A tap on the host's tab bar: the app shows that tab's unit. */
+  selectTab(unit: string) {
+    if (unit !== this.state.config.unit) this.configure({ unit })
   }
 
   /** New root page: a fresh start of the app on the chosen unit. */
@@ -549,7 +569,7 @@ export class SimulatorController {
         this.markLoaded(pageId)
         return ok
       case 'notify':
-        this.set({ notice: `notify: ${text(field(payload, 'msg'))}` })
+        this.set({ notice: text(field(payload, 'msg')) })
         return ok
       case 'toast':
         this.showToast(text(field(payload, 'type')), text(field(payload, 'msg')))
@@ -612,11 +632,14 @@ export class SimulatorController {
       case 'enterCompleteMode':
         this.set({
           completeMode: true,
-          notice: `enterCompleteMode: the app leaves tourist mode (showPrivacy ${String(field(payload, 'showPrivacy'))})`,
+          notice:
+            field(payload, 'showPrivacy') === true
+              ? '已进入完整版，请阅读并同意用户协议与隐私政策'
+              : '已进入完整版',
         })
         return ok
       case 'bindWechat':
-        this.set({ notice: 'bindWechat: the app would bind the WeChat account now' })
+        this.set({ notice: '正在绑定微信账号…' })
         return { code: 200, data: {} }
       default:
         return { code: 404, message: `the host has no handler ${name}` }

@@ -2,10 +2,8 @@
 // host's own UI (toasts, sheets, dialogs) above them.
 import { useEffect, useRef, useState } from 'react'
 import { type AccountKey, accounts } from '../../simulator/accounts.ts'
-import { environment } from '../../simulator/environments.ts'
+import { environment, tabBarItems, WECHAT_BAR, webViewFrame } from '../../simulator/environments.ts'
 import type { SimPage, SimState, SimulatorController } from './controller.ts'
-
-const CHROME_BAR = 44
 
 function StatusBar({ state, dark }: { state: SimState; dark: boolean }) {
   const { device, statusBarStyle } = state
@@ -18,7 +16,7 @@ function StatusBar({ state, dark }: { state: SimState; dark: boolean }) {
       style={{ height: device.statusBarHeight, color: light ? '#fff' : '#111' }}
     >
       <span>9:41</span>
-      <span>{state.network === 0 ? 'No service' : state.network === 1 ? '5G' : 'Wi-Fi'} ▮▮▮</span>
+      <span>{state.network === 0 ? '无服务' : state.network === 1 ? '5G ▮▮▮' : '▮▮▮ ◠'} ▭</span>
     </div>
   )
 }
@@ -58,7 +56,7 @@ function HostBar({
       }}
     >
       {!isRoot && !page.bar.hideBack ? (
-        <button type="button" className="bar-back" aria-label="Back" onClick={() => controller.back()}>
+        <button type="button" className="bar-back" aria-label="返回" onClick={() => controller.back()}>
           ‹
         </button>
       ) : (
@@ -88,7 +86,11 @@ function HostBar({
 function ChromeBar({ state, page }: { state: SimState; page: SimPage }) {
   const env = state.config.env
   return (
-    <div className="chrome-bar" style={{ paddingTop: state.device.statusBarHeight, height: CHROME_BAR }}>
+    <div
+      className="chrome-bar"
+      data-testid="chrome-bar"
+      style={{ paddingTop: state.device.statusBarHeight, height: WECHAT_BAR }}
+    >
       {env === 'web' ? (
         <span className="address" title={page.url}>
           {page.url.replace(/^https?:\/\//, '')}
@@ -104,6 +106,43 @@ function ChromeBar({ state, page }: { state: SimState; page: SimPage }) {
   )
 }
 
+/** The app's tab bar under its tab pages; a tap shows that tab's unit. */
+function TabBar({
+  controller,
+  state,
+  page,
+  height,
+}: {
+  controller: SimulatorController
+  state: SimState
+  page: SimPage
+  height: number
+}) {
+  if (!page.tab) return null
+  const current = state.config.unit === 'tourist_mode_client_home' ? 'client_home' : state.config.unit
+  return (
+    <nav
+      className="tab-bar"
+      data-testid="tab-bar"
+      style={{ height, paddingBottom: state.device.bottomInset }}
+      aria-label="标签栏"
+    >
+      {tabBarItems[page.tab].map((item) => (
+        <button
+          key={item.unit}
+          type="button"
+          className={item.unit === current ? 'tab-bar-item on' : 'tab-bar-item'}
+          aria-current={item.unit === current ? 'page' : undefined}
+          onClick={() => controller.selectTab(item.unit)}
+        >
+          <span className="tab-bar-icon" />
+          {item.label}
+        </button>
+      ))}
+    </nav>
+  )
+}
+
 function PlainPage({ page, padTop, onBack }: { page: SimPage; padTop: number; onBack?: () => void }) {
   const plain = page.plain
   if (!plain) return null
@@ -111,7 +150,7 @@ function PlainPage({ page, padTop, onBack }: { page: SimPage; padTop: number; on
     <div className="plain-page" data-testid="plain-page" style={{ paddingTop: padTop + 18 }}>
       {onBack && (
         <button type="button" className="plain-back" onClick={onBack}>
-          ‹ Back
+          ‹ 返回
         </button>
       )}
       <h2>{plain.heading}</h2>
@@ -148,11 +187,12 @@ function WebView({
   const isApp = environment(state.config.env).hostPlatform !== null
   const isTop = index === state.stack.length - 1
   const hostBar = isApp && !page.bar.hideNavigationBar
-  const top = hostBar
-    ? state.device.statusBarHeight + state.device.navigatorBarHeight
-    : isApp
-      ? 0
-      : state.device.statusBarHeight + CHROME_BAR
+  const place = webViewFrame(state.config.env, state.device, {
+    hostBar,
+    tab: index === 0 && page.tab !== null,
+    androidUnderStatusBar: page.androidUnderStatusBar,
+  })
+  const top = place.top
   return (
     <div
       className="webview"
@@ -163,7 +203,10 @@ function WebView({
     >
       {hostBar && <HostBar controller={controller} page={page} isRoot={index === 0} state={state} />}
       {!isApp && <ChromeBar state={state} page={page} />}
-      <div className="webview-content" style={{ top }}>
+      {index === 0 && place.tabBar > 0 && (
+        <TabBar controller={controller} state={state} page={page} height={place.tabBar} />
+      )}
+      <div className="webview-content" style={{ top, bottom: place.bottom }}>
         {page.src ? (
           <iframe
             key={page.generation}
@@ -183,7 +226,7 @@ function WebView({
         ) : (
           <PlainPage
             page={page}
-            padTop={top === 0 ? state.device.statusBarHeight : 0}
+            padTop={top === 0 ? Math.max(place.topBar, state.device.statusBarHeight) : 0}
             onBack={top === 0 && index > 0 ? () => controller.back() : undefined}
           />
         )}
@@ -191,9 +234,9 @@ function WebView({
           <div
             className="refreshing"
             data-testid="refreshing"
-            style={{ top: top === 0 ? state.device.statusBarHeight : 0 }}
+            style={{ top: top === 0 ? Math.max(place.topBar, state.device.statusBarHeight) : 0 }}
           >
-            <span className="spinner" /> Refreshing…
+            <span className="spinner" /> 正在刷新…
           </div>
         )}
         {page.loading && page.bar.loadingType === 0 && isApp && (
@@ -262,13 +305,22 @@ function Dialog({ state }: { state: SimState }) {
   if (!dialog) return null
   return (
     <div className="host-mask center" data-testid="host-dialog">
-      <div className="dialog">
+      <div className="dialog" role="alertdialog" aria-label={dialog.kind === 'logout' ? '退出登录' : '登录'}>
         {dialog.kind === 'logout' ? (
-          <p>Log out of the app?</p>
+          <>
+            <strong>退出登录</strong>
+            <p>确定要退出当前账号吗？</p>
+          </>
         ) : (
           <>
-            <p>The page asks the app to log in. Log in as:</p>
-            <select value={chosen} onChange={(e) => setChosen(e.currentTarget.value as AccountKey)}>
+            <strong>登录</strong>
+            <p>请选择登录的账号</p>
+            {/* The simulator's own choice: which fixture account the app logs in. */}
+            <select
+              aria-label="账号"
+              value={chosen}
+              onChange={(e) => setChosen(e.currentTarget.value as AccountKey)}
+            >
               {accounts.map((a) => (
                 <option key={a.key} value={a.key}>
                   {a.label}
@@ -279,10 +331,10 @@ function Dialog({ state }: { state: SimState }) {
         )}
         <div className="dialog-buttons">
           <button type="button" onClick={() => dialog.answer(false)}>
-            Cancel
+            取消
           </button>
           <button type="button" className="primary" onClick={() => dialog.answer(true, chosen)}>
-            {dialog.kind === 'logout' ? 'Log out' : 'Log in'}
+            {dialog.kind === 'logout' ? '退出' : '登录'}
           </button>
         </div>
       </div>
@@ -290,18 +342,42 @@ function Dialog({ state }: { state: SimState }) {
   )
 }
 
+function shareText(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+const shareTargets = ['微信好友', '朋友圈', 'QQ', '复制链接'] as const
+
 function ShareSheet({ controller, state }: { controller: SimulatorController; state: SimState }) {
   const share = state.share
   if (!share) return null
+  const urls = Array.isArray(share.urls) ? share.urls.filter((u): u is string => typeof u === 'string') : []
+  const picture = urls.find((u) => /\.(png|jpe?g|gif|webp|svg)(\?|$)/i.test(u))
+  const link = urls.find((u) => u !== picture)
   return (
     <div className="host-mask" data-testid="host-share">
-      <div className="sheet">
+      <div className="sheet share-sheet">
         <div className="sheet-head">
-          <strong>Share</strong>
-          <pre>{JSON.stringify(share, null, 2)}</pre>
+          <strong>分享到</strong>
+        </div>
+        <div className="share-card">
+          {picture && <img src={picture} alt="" />}
+          <div>
+            <b>{shareText(share.title) || '（无标题）'}</b>
+            <p>{shareText(share.content)}</p>
+            {link && <small>{link}</small>}
+          </div>
+        </div>
+        <div className="share-targets">
+          {shareTargets.map((t) => (
+            <button key={t} type="button" className="share-target" onClick={() => controller.dismissShare()}>
+              <span className="share-icon" />
+              {t}
+            </button>
+          ))}
         </div>
         <button type="button" className="cancel" onClick={() => controller.dismissShare()}>
-          Close
+          取消
         </button>
       </div>
     </div>
@@ -315,6 +391,7 @@ function Notice({ controller, state }: { controller: SimulatorController; state:
       type="button"
       className="host-notice"
       data-testid="host-notice"
+      style={{ top: state.device.statusBarHeight + 6 }}
       onClick={() => controller.dismissNotice()}
     >
       {state.notice}
@@ -372,6 +449,7 @@ export function Phone({ controller, state }: { controller: SimulatorController; 
             <WebView key={page.id} controller={controller} state={state} page={page} index={index} />
           ))}
           <StatusBar state={state} dark={isDark(barUnder)} />
+          {state.device.bottomInset > 0 && <div className="home-indicator" data-testid="home-indicator" />}
           <Notice controller={controller} state={state} />
           <Toast state={state} />
           <ActionSheet state={state} />

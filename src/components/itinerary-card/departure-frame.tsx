@@ -13,14 +13,18 @@ import { ItineraryCard, type ItineraryCardSettings, type ItineraryVariant } from
 import { keyedEntries } from './list-page'
 import './departure-frame.css'
 
+/** The page's own head; inside the app it begins with the status area, so it sticks below the clock. */
 export function DepartureHead({ action, onAction }: { action: string; onAction: () => void }) {
   return (
     <header className="mv-depart-head">
-      <h1 className="mv-depart-title">出发</h1>
-      <button type="button" className="mv-depart-action" onClick={onAction}>
-        <img src={addIcon} alt="" className="mv-depart-action-icon" />
-        <span>{action}</span>
-      </button>
+      <AppStatusSpacer />
+      <div className="mv-depart-head-row">
+        <h1 className="mv-depart-title">出发</h1>
+        <button type="button" className="mv-depart-action" onClick={onAction}>
+          <img src={addIcon} alt="" className="mv-depart-action-icon" />
+          <span>{action}</span>
+        </button>
+      </div>
     </header>
   )
 }

@@ -49,9 +49,13 @@ describe('top margin', () => {
     ['A', 'no profile yet (no spacer height)', A, undefined, { spacerHeight: Number.NaN }, undefined],
     ['B', 'iOS app', B, iosApp, {}, 88],
     ['B', 'Android app', B, androidApp, {}, undefined],
-    ['B', 'plain browser (no os)', B, webB, {}, 91],
-    ['B', 'plain browser (no os), custom navigation', B, webB, { isCustomerNavigation: true }, 44],
-    ['B', 'mini program (no os)', B, mini, {}, 91],
+    // Outside the app the browser's or WeChat's bar is above the page: nothing to keep free.
+    ['B', 'plain browser (no os)', B, webB, {}, undefined],
+    ['B', 'plain browser (no os), custom navigation', B, webB, { isCustomerNavigation: true }, undefined],
+    ['B', 'WeChat browser (no os)', B, wechat, {}, undefined],
+    ['B', 'mini program (no os)', B, mini, {}, undefined],
+    ['B', 'desktop browser on the bridge stub (app, no os)', B, { type: 'App', os: null }, {}, 91],
+    ['B', 'desktop browser, custom navigation', B, { type: 'App' }, { isCustomerNavigation: true }, 44],
     ['B', 'no profile yet', B, undefined, {}, 91],
     ['B', 'iOS app, forbidPageTop', B, iosApp, { forbidPageTop: true }, undefined],
   ])('family %s, %s', (_f, _where, t, profile, over, margin) => {

@@ -41,7 +41,8 @@ export const ClientHomeScreen = observer(function ClientHomeScreen({ home }: { h
 
   return (
     <HomeContainer sections={sections} os={os} onPull={home.pull}>
-      <div style={{ height: spacer }} />
+      {/* In the app the spacer stays under the status bar as its backdrop while the page scrolls. */}
+      <div className={inPhoneApp ? 'home-status-backdrop' : undefined} style={{ height: spacer }} />
       <div className="client-home" style={{ paddingTop: push }}>
         <button type="button" className="client-search" onClick={() => void home.openSearch()}>
           <img className="client-search-icon" src={search} alt="" />

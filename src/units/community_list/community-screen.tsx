@@ -42,6 +42,8 @@ export const CommunityScreen = observer(function CommunityScreen({ feed }: { fee
     <PageContainer
       pageType="tabbar"
       isCustomerNavigation
+      // The sticky header keeps the status area itself.
+      forbidPageTop
       isNeedLoadMore
       noPaddingBottom={profile?.os === 'android'}
       isNeedNoMoreLabel={!empty}

@@ -1,12 +1,7 @@
 // The leader's departure page: head with "领队发布", three tabs, the current tab's cards and,
 // on the orders tab, the way to the finished orders.
 import { observer } from 'mobx-react-lite'
-import {
-  AppStatusSpacer,
-  CardList,
-  DepartureHead,
-  DepartureTabs,
-} from '../../components/itinerary-card/departure-frame'
+import { CardList, DepartureHead, DepartureTabs } from '../../components/itinerary-card/departure-frame'
 import { PageContainer } from '../../components/page-container/page-container'
 import { PullDown } from '../../components/page-container/pull-down'
 import { type LeaderStartPage, leaderTabs } from './leader-start-store'
@@ -18,6 +13,8 @@ export const LeaderStartScreen = observer(function LeaderStartScreen({ page }: {
     <PageContainer
       pageType="tabbar"
       isCustomerNavigation
+      // The head keeps the status area itself, inside its sticky backdrop.
+      forbidPageTop
       isNeedPullDownRefresh
       pullControl={PullDown}
       onHeaderRefresh={page.refresh}
@@ -26,7 +23,6 @@ export const LeaderStartScreen = observer(function LeaderStartScreen({ page }: {
       onScrollToLower={page.loadMore}
     >
       <DepartureHead action="领队发布" onAction={() => void page.openAddLine()} />
-      <AppStatusSpacer />
       <DepartureTabs tabs={leaderTabs} current={page.tab} onTap={(tab) => void page.selectTab(tab)} />
       <div className={orders ? 'mv-depart-cards leader-start-orders' : 'mv-depart-cards'}>
         {orders ? (

@@ -2,12 +2,7 @@
 // current tab's cards, with the add-route overlay above it.
 import type { MaskProps } from 'antd-mobile/es/components/mask'
 import { observer } from 'mobx-react-lite'
-import {
-  AppStatusSpacer,
-  CardList,
-  DepartureHead,
-  DepartureTabs,
-} from '../../components/itinerary-card/departure-frame'
+import { CardList, DepartureHead, DepartureTabs } from '../../components/itinerary-card/departure-frame'
 import { onDemand } from '../../components/on-demand/on-demand'
 import { PageContainer } from '../../components/page-container/page-container'
 import { PullDown } from '../../components/page-container/pull-down'
@@ -93,7 +88,6 @@ export const StartScreen = observer(function StartScreen({ page }: { page: Start
       {profile?.type === 'web' && (
         <DepartureHead action={addRouteTitle(page.tab)} onAction={() => void page.addRoute()} />
       )}
-      <AppStatusSpacer />
       <DepartureTabs tabs={startTabs} current={page.tab} onTap={(tab) => void page.selectTab(tab)} />
       <div className="mv-depart-cards">
         <TabCards page={page} />

@@ -35,6 +35,13 @@ export const TouristHomeScreen = observer(function TouristHomeScreen({ home }: {
 
   return (
     <HomeContainer sections={sections} os={os} onPull={home.pull}>
+      {inApp && (
+        // The status bar's backdrop while the page scrolls; it takes no room of its own.
+        <div
+          className="home-status-backdrop tourist-status-backdrop"
+          style={{ height: statusBar, marginBottom: -statusBar }}
+        />
+      )}
       <div className="tourist-band" style={{ height: band }} />
       <div className="tourist-home" style={{ paddingTop: navBar + (inApp ? statusBar : 0) + 56 }}>
         <PullIndicator state={sections.pullIndicator} />
