@@ -1,7 +1,6 @@
 // The feed's state and operations, in the order the screen uses them. React-free: the screen
 // observes this store, the tests drive it against a fake network and a fake host.
 
-import { observable } from 'mobx'
 import { readCount } from '../../base/amounts'
 import { readList } from '../../base/list-entries'
 import { readPageQuery } from '../../base/page-query'
@@ -10,6 +9,7 @@ import { CommunityStatus, pageSize } from '../../base/vocabulary'
 import { getBridgeInstance, openPage, routeWithQuery, showAppToast } from '../../bridge/app-shell'
 import { cacheRead, loadWithCache } from '../../bridge/cache'
 import { type PullIndicatorState, pullRefresh } from '../../components/pull/pull-refresh'
+import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { serviceFacade } from '../../server/facades'

@@ -1,6 +1,5 @@
 // The leader's current orders by product type, paged by the server's cursor. React-free: the
 // screen observes it, the tests drive it against a fake network.
-import { observable } from 'mobx'
 import { readCount } from '../../base/amounts'
 import { readList } from '../../base/list-entries'
 import {
@@ -12,6 +11,7 @@ import {
 } from '../../base/plain-record'
 import { OrderStatus, type ProductType, pageSize } from '../../base/vocabulary'
 import { openPage, routeWithQuery } from '../../bridge/app-shell'
+import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { familyFacades } from '../../server/facades'
