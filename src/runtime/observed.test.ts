@@ -239,7 +239,7 @@ describe('stores', () => {
     expect(drive(4)).toBe(4)
   })
 
-  it('leave the object they were made of alone, and hand out one face per nested record', () => {
+  it('hand out one face per nested record, writing through to the record they were given', () => {
     const initial = { leader: { name: 'a' }, list: [1] }
     const store = observeStore(initial)
     store.leader.name = 'b'
