@@ -10,7 +10,8 @@ export const preactAlias: Alias[] = [
   { find: /^react-dom$/, replacement: 'preact/compat' },
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
-  // mobx-react-lite's store hook: the compat layer has it built in, the shim would require React.
+  // The kit's store hook (its motion setting): the compat layer has it built in, the shim would
+  // require React.
   { find: /^use-sync-external-store\/shim(?:\/index\.js)?$/, replacement: 'preact/compat' },
   // The kit reaches rc-util's CommonJS copy, whose require('react') no alias sees in the unit
   // tests; its ES copy is the same code.
@@ -25,7 +26,6 @@ export const inlineForPreact: (string | RegExp)[] = [
   // Preact itself, so that every importer (the hooks, compat, the test set-up) shares one `options`.
   /[\\/]node_modules[\\/]preact[\\/]/,
   /@testing-library\/(react|preact)/,
-  /mobx-react-lite/,
   /react-error-boundary/,
   /antd-mobile/,
   /antd/,

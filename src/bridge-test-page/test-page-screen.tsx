@@ -11,10 +11,10 @@ import {
   Table,
   type TableColumnsType,
 } from 'antd'
-import { observer } from 'mobx-react-lite'
 import { type ReactNode, useEffect } from 'react'
 import { osFamily } from '../base/platform'
 import { StatusBarStyle } from '../bridge/app-bridge'
+import { observer } from '../runtime/observer'
 import type { BridgeTestPage, DeviceRow, KvRow, LocationRow, ToastMenuType } from './test-page-store'
 import './test-page.css'
 

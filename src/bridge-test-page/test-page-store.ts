@@ -1,6 +1,5 @@
 // The bridge test page's state, its start-up and one operation per button. React-free: the
 // screen observes this store; the tests drive it against a host double at the window's bridge.
-import { observable } from 'mobx'
 import type { Settings } from '../base/settings'
 import {
   type AppBridge,
@@ -13,6 +12,7 @@ import {
   NetworkStatus,
 } from '../bridge/app-bridge'
 import { maskAddress } from '../runtime/debug-console-address'
+import { observable } from '../runtime/observed'
 import { createStore } from '../runtime/store'
 import { installLabel, loginLabel, networkLabel } from './labels'
 

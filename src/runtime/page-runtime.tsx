@@ -1,9 +1,9 @@
 // The wrapper every unit's screen is drawn in: context and route data as inputs, observed
 // stores, and a fallback instead of a blank page when drawing fails.
-import { observer } from 'mobx-react-lite'
 import { type FunctionComponent, useContext } from 'react'
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary'
 import { type ParsedQuery, parseQuery } from '../base/page-query'
+import { observer } from './observer'
 import type { Location, RouteMatch } from './router'
 import { type RuntimeContext, RuntimeContextHolder } from './runtime-context'
 

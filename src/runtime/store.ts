@@ -1,5 +1,5 @@
 // Observed stores: a screen that read a field while drawing draws again when it changes.
-import { type AnnotationsMap, observable } from 'mobx'
+import { type Annotations, observeStore } from './observed'
 import { vsf } from './vsf'
 
 /**
@@ -7,12 +7,8 @@ import { vsf } from './vsf'
  * `annotations` may mark fields that hold large server records `observable.ref`, so they are
  * replaced whole instead of being made observed record by record.
  */
-export function createStore<T extends object>(
-  initial: T,
-  name?: string,
-  annotations?: AnnotationsMap<T, never>,
-): T {
-  const store = observable(initial, annotations, { autoBind: true })
+export function createStore<T extends object>(initial: T, name?: string, annotations?: Annotations<T>): T {
+  const store = observeStore(initial, annotations)
   if (name) vsf.stores[name] = store
   return store
 }

@@ -1,9 +1,9 @@
 // The page's one runtime object, published as the global `vsf`. Its operations refer to `vsf`
 // rather than `this`, so they also work when taken off the object.
 import dayjs from 'dayjs'
-import { runInAction } from 'mobx'
 import { stringifyQuery } from '../base/page-query'
 import { hasOwn } from '../base/plain-record'
+import { runInAction } from './observed'
 import { dispatchPageEvent, PageEventName } from './page-events'
 import { toastSink } from './toast-sink'
 

@@ -1,8 +1,8 @@
 // The run's screen: the transport, the automatic requests, the sends with their buttons, the
 // events with their guided steps, and the table to send back.
 import { Button, ConfigProvider, Input, Popconfirm, Space, Table, type TableColumnsType, Tag } from 'antd'
-import { observer } from 'mobx-react-lite'
 import { useEffect, useState } from 'react'
+import { observer } from '../../runtime/observer'
 import type { Verdict } from './answer-checks'
 import type { ConformanceRun, RunRow, Section } from './conformance-run'
 import { rowName } from './report'

@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
+import { observer } from '../../runtime/observer'
 import { PageContainer } from '../page-container/page-container'
 import type { HomeSections } from './home-sections'
 

@@ -1,13 +1,13 @@
 // What both homes show and load: banners, scenic spots, route tags and the routes of the
 // selected tag with their cursor, total and per-tag cache entry, and the pull indicator.
 // React-free; each home's store composes it and adds what is its own.
-import { observable } from 'mobx'
 import { readCount } from '../../base/amounts'
 import { readList } from '../../base/list-entries'
 import { isPlainRecord, type PlainRecord, readCursor, withoutRepeatedIds } from '../../base/plain-record'
 import { MerchantType, pageSize } from '../../base/vocabulary'
 import { getBridgeInstance } from '../../bridge/app-shell'
 import { cacheWrite, loadWithCache } from '../../bridge/cache'
+import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
 import { familyFacades } from '../../server/facades'
 import { type Paging, pagedList, serverCursorPaging } from '../paging/paged-list'

@@ -1,6 +1,5 @@
 // The tourist's home tab: search, banners, product entries, the trip card, scenic spots and
 // the recommended routes under their tags, with the screen's own pull and load-more.
-import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import bootVideo from '../../components/home/art/boot-video.svg'
 import search from '../../components/home/art/search.svg'
@@ -13,6 +12,7 @@ import { ScenicRow } from '../../components/home/scenic-row'
 import { TagRow } from '../../components/home/tag-row'
 import { PullIndicator } from '../../components/pull/pull-indicator'
 import { defaultStatusBarHeight } from '../../runtime/device-profile'
+import { observer } from '../../runtime/observer'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
 import type { ClientHome } from './client-home-store'
 import { TripCard } from './trip-card'

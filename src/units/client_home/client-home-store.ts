@@ -1,7 +1,6 @@
 // The client home's state and operations: the shared home sections, plus the trip card, the
 // preference check, the banner, search, product, scenic and route taps, and the refreshes.
 // React-free: the screen observes it, the tests drive it against a fake network and host.
-import { observable } from 'mobx'
 import { readPageQuery } from '../../base/page-query'
 import type { PlainRecord } from '../../base/plain-record'
 import { settings } from '../../base/settings'
@@ -29,6 +28,7 @@ import { leadingDebounce } from '../../components/pull/leading-debounce'
 import { PULL_DEBOUNCE_MS, pullRefresh } from '../../components/pull/pull-refresh'
 import type { DeviceProfile } from '../../runtime/device-profile'
 import { handedOverToken, writeHandedOverToken } from '../../runtime/mini-program-token'
+import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { serviceFacade } from '../../server/facades'

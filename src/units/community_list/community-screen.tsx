@@ -1,6 +1,5 @@
 // The community tab: a two-column feed of posts in two orders, with the screen's own
 // pull-to-refresh (a downward swipe), load-more and the publish sheet.
-import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
 import { readPageQuery } from '../../base/page-query'
 import { osFamily } from '../../base/platform'
@@ -8,6 +7,7 @@ import { PageContainer } from '../../components/page-container/page-container'
 import { PullIndicator } from '../../components/pull/pull-indicator'
 import { TabStrip } from '../../components/tab-strip/tab-strip'
 import { writeHandedOverToken } from '../../runtime/mini-program-token'
+import { observer } from '../../runtime/observer'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
 import { CommunityCards } from './community-item'
 import type { CommunityFeed, FeedOrder } from './feed-store'

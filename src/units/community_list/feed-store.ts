@@ -1,7 +1,6 @@
 // The feed's state and operations, in the order the screen uses them. React-free: the screen
 // observes this store, the tests drive it against a fake network and a fake host.
 
-import { observable } from 'mobx'
 import { readCount } from '../../base/amounts'
 import { readList } from '../../base/list-entries'
 import { readPageQuery } from '../../base/page-query'
@@ -12,6 +11,7 @@ import { cacheRead, loadWithCache } from '../../bridge/cache'
 import { type Paging, pagedList, serverCursorPaging } from '../../components/paging/paged-list'
 import { type PullIndicatorState, pullRefresh } from '../../components/pull/pull-refresh'
 import { writeHandedOverTokenInMiniProgram } from '../../runtime/mini-program-token'
+import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { serviceFacade } from '../../server/facades'

@@ -1,9 +1,9 @@
 // The leader's orders: three product-type tabs over the current orders, paged at the bottom.
-import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
 import type { ProductType } from '../../base/vocabulary'
 import { PageContainer } from '../../components/page-container/page-container'
 import { TabStrip } from '../../components/tab-strip/tab-strip'
+import { observer } from '../../runtime/observer'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
 import type { OrderCard } from './order-card'
 import { OrderItem } from './order-item'

@@ -1,12 +1,12 @@
 // The leader's current orders by product type, paged by the server's cursor. React-free: the
 // screen observes it, the tests drive it against a fake network.
-import { observable } from 'mobx'
 import { readCount } from '../../base/amounts'
 import { readList } from '../../base/list-entries'
 import { isPlainRecord, type PlainRecord, readCursor, withoutRepeatedIds } from '../../base/plain-record'
 import { OrderStatus, type ProductType, pageSize } from '../../base/vocabulary'
 import { openPage, routeWithQuery } from '../../bridge/app-shell'
 import { type Paging, pagedList, serverCursorPaging } from '../../components/paging/paged-list'
+import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { familyFacades } from '../../server/facades'

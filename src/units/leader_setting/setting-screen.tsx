@@ -1,10 +1,10 @@
 // The leader's settings list; the rows give no pressed feedback, the tap is handled all the same.
 import type { DialogProps } from 'antd-mobile/es/components/dialog'
 import List from 'antd-mobile/es/components/list'
-import { observer } from 'mobx-react-lite'
 import { onDemand } from '../../components/on-demand/on-demand'
 import { PageContainer } from '../../components/page-container/page-container'
 import { TapRow } from '../../components/tap-row/tap-row'
+import { observer } from '../../runtime/observer'
 import { type LeaderSettings, settingRows } from './setting-store'
 import './leader-setting.css'
 

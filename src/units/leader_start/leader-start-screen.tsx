@@ -1,9 +1,9 @@
 // The leader's departure page: head with "领队发布", three tabs, the current tab's cards and,
 // on the orders tab, the way to the finished orders.
-import { observer } from 'mobx-react-lite'
 import { CardList, DepartureHead, DepartureTabs } from '../../components/itinerary-card/departure-frame'
 import { PageContainer } from '../../components/page-container/page-container'
 import { PullDown } from '../../components/page-container/pull-down'
+import { observer } from '../../runtime/observer'
 import { type LeaderStartPage, leaderTabs } from './leader-start-store'
 import './leader-start.css'
 

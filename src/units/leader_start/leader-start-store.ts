@@ -1,12 +1,12 @@
 // The leader's departure page: two demand tabs sharing one list, the leader's orders, one
 // cursor for the whole page. No cache. React-free, tested against a fake network.
-import { observable } from 'mobx'
 import { isPlainRecord, type PlainRecord } from '../../base/plain-record'
 import { pageSize } from '../../base/vocabulary'
 import { bridgeSettled, type NavigationOptions, openPage, routeWithQuery } from '../../bridge/app-shell'
 import { freshScrollId, readListPage } from '../../components/itinerary-card/list-page'
 import { type Identifier, identifier } from '../../components/itinerary-card/record'
 import { type Paging, pagedList } from '../../components/paging/paged-list'
+import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { familyFacades } from '../../server/facades'

@@ -23,7 +23,7 @@ export interface MapContext {
   readonly go: (url: string) => void
   /** The blocking alert. */
   readonly alert: (message: string) => void
-  // The map service's objects are not state to observe: they live outside React and mobx.
+  // The map service's objects are not state to observe: they live outside React and the stores.
   service: MapService | undefined
   view: MapView | undefined
 }

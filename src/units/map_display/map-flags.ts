@@ -1,9 +1,9 @@
 // Flagged places: the list reloaded every five minutes, the check of the user's distance to each,
 // and the warnings the server confirms, shown as notices and in the help text.
 
-import { observable } from 'mobx'
 import { readList } from '../../base/list-entries'
 import { geocodeCounts } from '../../map/map-port'
+import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
 import { logFailure, type MapContext, server } from './map-context'
 import type { Positions } from './map-positions'

@@ -1,7 +1,7 @@
 // The merchants as one point layer, and the information sheet of a tapped point.
-import { observable } from 'mobx'
 import { readList } from '../../base/list-entries'
 import type { PointLayer } from '../../map/map-port'
+import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
 import { genericMarker } from './map-art'
 import { logFailure, type MapContext, server } from './map-context'

@@ -1,8 +1,8 @@
 // The user's own position: the host's fix, the own marker, the weather there and the position
 // with its region as the map service names it.
-import { observable } from 'mobx'
 import type { LocationRecord } from '../../bridge/app-bridge'
 import { geocodeCounts, type LngLatPair, type MapMarker } from '../../map/map-port'
+import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
 import { ownPositionIcon } from './map-art'
 import { logFailure, type MapContext, server } from './map-context'

@@ -1,10 +1,10 @@
 // The live map: the map area with its top bar, the locate button, the help box, the merchant's
 // information sheet, the warnings and the call dialog. All state lives in the store.
 import type { DialogProps } from 'antd-mobile/es/components/dialog'
-import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
 import { onDemand } from '../../components/on-demand/on-demand'
 import { PageContainer } from '../../components/page-container/page-container'
+import { observer } from '../../runtime/observer'
 import { StatusBarSpacer } from '../../runtime/status-bar-spacer'
 import { HelpBox } from './help-box'
 import { locateIcon } from './map-art'

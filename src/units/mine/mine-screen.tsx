@@ -1,12 +1,12 @@
 // The tourist's mine tab: the account header with the check-in, two large entries and the list.
 import List from 'antd-mobile/es/components/list'
-import { observer } from 'mobx-react-lite'
 import defaultAvatar from '../../components/assets/default-avatar.svg'
 import { IconFont } from '../../components/icon-font/icon-font'
 import { ImageView } from '../../components/image-view/image-view'
 import { PageContainer } from '../../components/page-container/page-container'
 import { TapRow } from '../../components/tap-row/tap-row'
 import { defaultStatusBarHeight } from '../../runtime/device-profile'
+import { observer } from '../../runtime/observer'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
 import checkInPicture from './assets/check-in.svg'
 import demandsPicture from './assets/entry-demands.svg'

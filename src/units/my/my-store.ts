@@ -1,11 +1,11 @@
 // The leader's my page: the leader detail, the month's work reply and the bank sheet, with the
 // menu's navigation. React-free; the screen observes it.
 import dayjs from 'dayjs'
-import { observable } from 'mobx'
 import { isPlainRecord, textOnly } from '../../base/plain-record'
 import { BankOpenStatus } from '../../base/vocabulary'
 import { type NavigationOptions, openPage } from '../../bridge/app-shell'
 import type { ProfileOs } from '../../runtime/device-profile'
+import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { leaderServiceFacade } from '../../server/facades'

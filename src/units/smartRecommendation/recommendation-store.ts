@@ -1,8 +1,8 @@
 // The smart-recommendation form: the route scopes for the picker, the travel days, and the
 // hand-off to the made-to-measure screen. React-free; the screen observes it.
-import { observable } from 'mobx'
 import { isPlainRecord } from '../../base/plain-record'
 import { openPage, routeWithQuery, showAppToast } from '../../bridge/app-shell'
+import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { familyFacades } from '../../server/facades'

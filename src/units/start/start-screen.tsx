@@ -1,11 +1,11 @@
 // The tourist's departure page: head (browser only) or spacer (app only), three tabs and the
 // current tab's cards, with the add-route overlay above it.
 import type { MaskProps } from 'antd-mobile/es/components/mask'
-import { observer } from 'mobx-react-lite'
 import { CardList, DepartureHead, DepartureTabs } from '../../components/itinerary-card/departure-frame'
 import { onDemand } from '../../components/on-demand/on-demand'
 import { PageContainer } from '../../components/page-container/page-container'
 import { PullDown } from '../../components/page-container/pull-down'
+import { observer } from '../../runtime/observer'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
 import charterCarTile from './assets/tile-charter-car.svg'
 import selfDrivingTile from './assets/tile-self-driving.svg'

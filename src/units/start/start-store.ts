@@ -1,6 +1,5 @@
 // The tourist's departure page: three tabs, four lists, three cursors, the add-route overlay.
 // React-free: the screen observes this store, the tests drive it against a fake network.
-import { observable } from 'mobx'
 import { readList } from '../../base/list-entries'
 import type { PlainRecord } from '../../base/plain-record'
 import { pageSize } from '../../base/vocabulary'
@@ -15,6 +14,7 @@ import { loadWithCache } from '../../bridge/cache'
 import { freshScrollId, type ListPage, readListPage } from '../../components/itinerary-card/list-page'
 import { type Identifier, readItineraryEntry } from '../../components/itinerary-card/record'
 import { type PagedList, type Paging, pagedList } from '../../components/paging/paged-list'
+import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { familyFacades } from '../../server/facades'

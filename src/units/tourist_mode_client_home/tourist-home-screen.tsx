@@ -1,6 +1,5 @@
 // The home a visitor sees before agreeing to the terms: the client home's sections, read-only,
 // under a coloured band, and the button that asks the host for the complete app.
-import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
 import { BannerCarousel } from '../../components/home/banner-carousel'
 import { HomeContainer } from '../../components/home/home-container'
@@ -11,6 +10,7 @@ import { ScenicRow } from '../../components/home/scenic-row'
 import { TagRow } from '../../components/home/tag-row'
 import { PullIndicator } from '../../components/pull/pull-indicator'
 import { defaultStatusBarHeight } from '../../runtime/device-profile'
+import { observer } from '../../runtime/observer'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
 import type { TouristHome } from './tourist-home-store'
 import '../../components/home/home.css'
