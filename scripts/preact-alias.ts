@@ -1,6 +1,7 @@
 // The units run on Preact through its compat layer: the code keeps React's API and imports, and
 // every tool that resolves them (the build, the unit tests, the bench's kit page on our framework)
 // takes this one table, so that no page or test ever loads React beside Preact.
+import { resolve } from 'node:path'
 import type { Alias } from 'vite'
 
 export const preactAlias: Alias[] = [
@@ -16,6 +17,20 @@ export const preactAlias: Alias[] = [
   // tests; its ES copy is the same code.
   { find: /^rc-util\/lib\//, replacement: 'rc-util/es/' },
 ]
+
+/**
+ * What the units' build and their tests replace beside the framework: polyfills of what every
+ * supported web view has. The bench's kit page on Preact keeps them, as the kit ships.
+ */
+export const webViewAlias: Alias[] = [
+  {
+    find: /^resize-observer-polyfill$/,
+    replacement: resolve(import.meta.dirname, '../src/base/native-resize-observer.ts'),
+  },
+]
+
+/** The units' alias table: the framework and the web view's own built-ins. */
+export const unitAlias: Alias[] = [...preactAlias, ...webViewAlias]
 
 /**
  * Packages that import React from CommonJS or that the unit tests would otherwise leave to Node's
