@@ -15,7 +15,7 @@ import { MerchantType, pageSize } from '../../base/vocabulary'
 import { getBridgeInstance } from '../../bridge/app-shell'
 import { cacheWrite, loadWithCache } from '../../bridge/cache'
 import { createStore } from '../../runtime/store'
-import { familyFacades } from '../../server/facades'
+import { serviceFacade } from '../../server/facades'
 import type { PullIndicatorState } from '../pull/pull-refresh'
 import { bannersInWindow } from './banner-target'
 import {
@@ -67,7 +67,6 @@ interface Tag {
 const withoutRepeats = (records: readonly PlainRecord[]) => withoutRepeatedIds(records, (r) => textOf(r.id))
 
 // Both homes are family-A pages.
-const service = () => familyFacades('A').serviceFacade
 
 const logFailure = (what: string) => (error: unknown) => console.error(`${what} failed`, error)
 
@@ -164,7 +163,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
             sections.setBanners(
               bannersInWindow(readList(cached, homeEntries.banner, readings.banners) ?? [], now()),
             ),
-          request: () => service().getAllActivityInfo({ status: 'ONLINE' }),
+          request: () => serviceFacade.getAllActivityInfo({ status: 'ONLINE' }),
           onFresh: (reply) => {
             const list = readReply(reply.data, homeEntries.banner, readings.banners)
             if (!list) return
@@ -186,7 +185,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
             if (list) sections.setSpots(list)
           },
           request: () =>
-            service().getScenicSpotList({
+            serviceFacade.getScenicSpotList({
               qto: { size: options.scenicSize, typeIdIs: MerchantType.SCENIC },
             }),
           onFresh: (reply, { save }) => {
@@ -206,7 +205,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
             const list = readList(cached, homeEntries.tag, readings.tags)
             if (list) sections.setTags(list)
           },
-          request: () => service().getRouteTag({ qto: {} }),
+          request: () => serviceFacade.getRouteTag({ qto: {} }),
           onFresh: (reply, { save }) => {
             if (reply.data === undefined || reply.data === null) {
               sections.setTags([])
@@ -244,7 +243,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
             const qto: PlainRecord = { tagIdIn: [tagId], size: pageSize }
             if (sections.routeCursor !== '') qto.scrollId = sections.routeCursor
             qto.orderList = ROUTE_ORDER
-            return service().getRecommendedRouteList({ qto })
+            return serviceFacade.getRecommendedRouteList({ qto })
           },
           onFresh: (reply, { save }) => {
             const list = readReply(reply.data, homeEntries.route, readings.routes)

@@ -14,7 +14,7 @@ import { OrderStatus, type ProductType, pageSize } from '../../base/vocabulary'
 import { openPage, routeWithQuery } from '../../bridge/app-shell'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
-import { familyFacades } from '../../server/facades'
+import { leaderServiceFacade } from '../../server/facades'
 import { type OrderCard, orderId, readOrder, toOrderCard } from './order-card'
 
 export const ORDER_TABS: readonly { label: string; value: ProductType }[] = [
@@ -79,7 +79,7 @@ export function createLeaderOrders() {
         if (append) qto.scrollId = store.scrollId
         if (append) nextPageInFlight = true
         try {
-          const reply = await familyFacades('A').leaderServiceFacade.fallItineraryOrderInfoOfLeader({ qto })
+          const reply = await leaderServiceFacade.fallItineraryOrderInfoOfLeader({ qto })
           if (asked === generation) store.takeReply(reply.data, append)
         } catch (error) {
           console.error('leader orders load failed', error)
