@@ -1,10 +1,10 @@
 // The leader's my page: the leader detail, the month's work reply and the bank sheet, with the
 // menu's navigation. React-free; the screen observes it.
-import dayjs from 'dayjs'
 import { observable } from 'mobx'
 import { isPlainRecord } from '../../base/plain-record'
 import { BankOpenStatus } from '../../base/vocabulary'
 import { type NavigationOptions, openPage } from '../../bridge/app-shell'
+import { readTime } from '../../components/formats/dates'
 import type { ProfileOs } from '../../runtime/device-profile'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
@@ -69,7 +69,7 @@ export function createLeaderMyPage(now: () => Date = () => new Date()) {
       },
 
       start() {
-        const inMonth = dayjs(now()).format('YYYY-MM')
+        const inMonth = readTime(now()).format('YYYY-MM')
         leaderServiceFacade
           .getLeaderWork({ inMonth })
           .then((reply) => {
