@@ -18,19 +18,22 @@ export const preactAlias: Alias[] = [
   { find: /^rc-util\/lib\//, replacement: 'rc-util/es/' },
 ]
 
+const source = (path: string) => resolve(import.meta.dirname, '../src', path)
+
 /**
  * What the units' build and their tests replace beside the framework: polyfills of what every
- * supported web view has. The bench's kit page on Preact keeps them, as the kit ships.
+ * supported web view has, and kit code that a smaller piece of ours does. The bench's kit page
+ * on Preact keeps them, as the kit ships.
  */
-export const webViewAlias: Alias[] = [
-  {
-    find: /^resize-observer-polyfill$/,
-    replacement: resolve(import.meta.dirname, '../src/base/native-resize-observer.ts'),
-  },
+export const shipAlias: Alias[] = [
+  { find: /^resize-observer-polyfill$/, replacement: source('base/native-resize-observer.ts') },
+  // The kits' default renderer (antd-mobile's utils/render.js re-exports the first, antd's
+  // UnstableContext imports the second).
+  { find: /^rc-util\/(?:lib|es)\/React\/render$/, replacement: source('bridge/kit-default-render.ts') },
 ]
 
-/** The units' alias table: the framework and the web view's own built-ins. */
-export const unitAlias: Alias[] = [...preactAlias, ...webViewAlias]
+/** The units' alias table: the framework, and what they ship in place of the kit's own. */
+export const unitAlias: Alias[] = [...shipAlias, ...preactAlias]
 
 /**
  * Packages that import React from CommonJS or that the unit tests would otherwise leave to Node's
