@@ -7,14 +7,12 @@ import { pageShell } from './scripts/page-shell.ts'
 import { isStyle, pageStyles, styleChunkName } from './scripts/page-styles.ts'
 import { unitAlias } from './scripts/preact-alias.ts'
 import { readSettings } from './src/base/settings.ts'
+import { unitNames } from './src/base/units.ts'
 
 const root = import.meta.dirname
 const unitsDir = resolve(root, 'src/units')
 
-export const units: string[] = readdirSync(unitsDir, { withFileTypes: true })
-  .filter((d) => d.isDirectory() && existsSync(resolve(unitsDir, d.name, 'index.html')))
-  .map((d) => d.name)
-  .sort()
+export const units: string[] = [...unitNames].sort()
 
 const testPage = resolve(root, 'src/bridge-test-page/index.html')
 // Dev pages (gallery, simulator) ship only in the demo build.

@@ -1,8 +1,11 @@
-// What each page's first meaningful content is, for the bench: its first list item, card or row
-// (a CSS selector), or the map's point layer. `cache`: the page keeps a list in the cache, so
-// its first content is also timed from the cache with the server held back.
+// What each page's first meaningful content is, for the bench, as the units manifest gives it:
+// its first list item, card or row (a CSS selector), or the map's point layer. `cache`: the page
+// keeps a list in the cache, so its first content is also timed from the cache with the server
+// held back.
 
-export type Login = 'tourist' | 'leader' | 'none'
+import { type UnitLogin, unitManifest } from '../src/base/units.ts'
+
+export type Login = UnitLogin
 
 export interface PageContent {
   /** Build name; the bridge test page is "bridge_test". */
@@ -16,24 +19,19 @@ export interface PageContent {
   scenicRow?: boolean
 }
 
-const HOME_FIRST = '[data-route-id], [data-spot-id]'
+const SCENIC_ROW_PAGES = new Set(['client_home', 'tourist_mode_client_home'])
 
+// The units by name, then the tool pages.
 export const pageContents: readonly PageContent[] = [
-  { page: 'client_home', first: HOME_FIRST, login: 'tourist', cache: true, scenicRow: true },
-  { page: 'community_list', first: '[data-post-id]', login: 'tourist', cache: true },
-  { page: 'leader_order', first: '[data-order-id]', login: 'leader', cache: false },
-  { page: 'leader_setting', first: '.leader-setting-row', login: 'leader', cache: false },
-  { page: 'leader_start', first: '.mv-card', login: 'leader', cache: false },
-  { page: 'map_display', first: 'pointLayer', login: 'tourist', cache: false },
-  { page: 'mine', first: '.mine-row', login: 'tourist', cache: false },
-  { page: 'my', first: '.leader-my-card', login: 'leader', cache: false },
-  { page: 'setting', first: '.setting-row', login: 'tourist', cache: false },
-  { page: 'smartRecommendation', first: '.recommend-row', login: 'tourist', cache: false },
-  { page: 'start', first: '.mv-card', login: 'tourist', cache: true },
-  { page: 'tourist_mode_client_home', first: HOME_FIRST, login: 'none', cache: true, scenicRow: true },
-  { page: 'bridge_test', first: '.ant-btn', login: 'none', cache: false },
-  { page: 'bridge_conformance', first: 'tr[data-row-key="ready"]', login: 'none', cache: false },
-]
+  ...unitManifest.filter((u) => u.kind === 'unit').sort((a, b) => (a.name < b.name ? -1 : 1)),
+  ...unitManifest.filter((u) => u.kind !== 'unit'),
+].map(({ name, first, login, cache }) => ({
+  page: name,
+  first,
+  login,
+  cache,
+  ...(SCENIC_ROW_PAGES.has(name) ? { scenicRow: true } : {}),
+}))
 
 export function contentOf(page: string): PageContent | undefined {
   return pageContents.find((c) => c.page === page)

@@ -5,6 +5,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Locator, Page } from '@playwright/test'
 import type { SimEnv } from '../dev/simulator/environments'
+import { unitEntry, unitManifest } from '../src/base/units'
 import { screenSettled } from './page-turns'
 import { expect, openUnit, test } from './support/harness'
 
@@ -60,10 +61,17 @@ const order = (page: Page) => page.locator('[data-order-id]').first()
 const days = (page: Page) => page.getByRole('textbox', { name: '旅程天数' })
 const mapBar = (page: Page) => page.locator('.map-top')
 
+/** A page as it first shows, logged in as the units manifest says. */
+const firstScreen = (unit: string, env: SimEnv, ready: Screen['ready']): Screen => {
+  const entry = unitEntry(unit)
+  if (!entry) throw new Error(`${unit} is not in the units manifest`)
+  return { name: entry.name, unit, env, login: entry.login, ready }
+}
+
 const screens: Screen[] = [
-  { name: 'client_home', unit: 'client_home', env: 'ios', login: 'tourist', ready: spot },
-  { name: 'tourist_mode_client_home', unit: 'tourist_mode_client_home', env: 'ios', ready: spot },
-  { name: 'community_list', unit: 'community_list', env: 'ios', login: 'tourist', ready: post },
+  firstScreen('client_home', 'ios', spot),
+  firstScreen('tourist_mode_client_home', 'ios', spot),
+  firstScreen('community_list', 'ios', post),
   {
     name: 'community_list in a browser, publish sheet',
     unit: 'community_list',
@@ -75,7 +83,7 @@ const screens: Screen[] = [
       (p) => tap(p, '视频'),
     ),
   },
-  { name: 'mine', unit: 'mine', env: 'ios', login: 'tourist', ready: (p) => tap(p, '去签到') },
+  firstScreen('mine', 'ios', (p) => tap(p, '去签到')),
   {
     name: 'mine, no avatar',
     unit: 'mine',
@@ -83,20 +91,8 @@ const screens: Screen[] = [
     login: 'newTourist',
     ready: (p) => tap(p, '去签到'),
   },
-  {
-    name: 'setting',
-    unit: 'setting',
-    env: 'ios',
-    login: 'tourist',
-    ready: (p) => tap(p, '退出登录'),
-  },
-  {
-    name: 'smartRecommendation',
-    unit: 'smartRecommendation',
-    env: 'ios',
-    login: 'tourist',
-    ready: days,
-  },
+  firstScreen('setting', 'ios', (p) => tap(p, '退出登录')),
+  firstScreen('smartRecommendation', 'ios', days),
   {
     name: 'smartRecommendation, scope picker',
     unit: 'smartRecommendation',
@@ -108,7 +104,7 @@ const screens: Screen[] = [
       (p) => p.locator('.adm-picker'),
     ),
   },
-  { name: 'start', unit: 'start', env: 'ios', login: 'tourist', ready: card },
+  firstScreen('start', 'ios', card),
   {
     name: 'start, my teams',
     unit: 'start',
@@ -131,7 +127,7 @@ const screens: Screen[] = [
       (p) => p.getByRole('dialog', { name: '添加路线' }),
     ),
   },
-  { name: 'leader_start', unit: 'leader_start', env: 'ios', login: 'leader', ready: card },
+  firstScreen('leader_start', 'ios', card),
   {
     name: 'leader_start, my orders',
     unit: 'leader_start',
@@ -143,7 +139,7 @@ const screens: Screen[] = [
       (p) => card(p),
     ),
   },
-  { name: 'my', unit: 'my', env: 'ios', login: 'leader', ready: (p) => tap(p, '我的银行卡') },
+  firstScreen('my', 'ios', (p) => tap(p, '我的银行卡')),
   {
     name: 'my, bank sheet',
     unit: 'my',
@@ -155,7 +151,7 @@ const screens: Screen[] = [
       (p) => p.locator('.leader-bank-sheet'),
     ),
   },
-  { name: 'leader_order', unit: 'leader_order', env: 'ios', login: 'leader', ready: order },
+  firstScreen('leader_order', 'ios', order),
   {
     name: 'leader_order, a product type without orders',
     unit: 'leader_order',
@@ -168,13 +164,7 @@ const screens: Screen[] = [
       (p) => p.locator('.mv-empty-view').filter({ hasText: '暂无内容~' }),
     ),
   },
-  {
-    name: 'leader_setting',
-    unit: 'leader_setting',
-    env: 'ios',
-    login: 'leader',
-    ready: (p) => tap(p, '退出登录'),
-  },
+  firstScreen('leader_setting', 'ios', (p) => tap(p, '退出登录')),
   {
     name: 'leader_setting, logout dialog',
     unit: 'leader_setting',
@@ -186,7 +176,7 @@ const screens: Screen[] = [
       (p) => p.getByRole('dialog', { name: '退出登录' }),
     ),
   },
-  { name: 'map_display', unit: 'map_display', env: 'ios', login: 'tourist', ready: mapBar },
+  firstScreen('map_display', 'ios', mapBar),
   {
     name: 'map_display, merchant sheet',
     unit: 'map_display',
@@ -208,6 +198,11 @@ const screens: Screen[] = [
     ready: (p) => p.locator('[data-phase="done"]'),
   },
 ]
+
+test('every page of the units manifest has its screen here', () => {
+  const checked = new Set(screens.map((screen) => screen.unit))
+  expect(unitManifest.map((entry) => entry.name).filter((name) => !checked.has(name))).toEqual([])
+})
 
 for (const screen of screens) {
   test(`${screen.name}: no serious or critical finding`, async ({ page }) => {

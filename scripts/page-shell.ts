@@ -1,14 +1,15 @@
 // Vite plugin that turns each unit's bare index.html into its family's page shell:
 // meta tags, the family's outside scripts in their fixed order, and the page script.
 import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { basename, dirname } from 'node:path'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 import { type Settings, settingProblems } from '../src/base/settings.ts'
+import { type UnitFamily, unitEntry } from '../src/base/units.ts'
 import { deviceGlobalWidth, rootFontRule } from '../src/runtime/root-font.ts'
 
-export type ShellFamily = 'A' | 'B'
+export type ShellFamily = UnitFamily
 
-/** The family an entry declares (`family: 'A'` in its `startUnit` call). */
+/** The family an entry declares (`family: 'A'` in its `startUnit` call); the tests hold the manifest to it. */
 export function entryFamily(entryFile: string): ShellFamily {
   const match = /family:\s*'([AB])'/.exec(readFileSync(entryFile, 'utf8'))
   if (!match) throw new Error(`${entryFile} declares no family`)
@@ -87,8 +88,9 @@ export function pageShell(settings: Settings): Plugin {
       handler(_html, ctx) {
         // Only unit pages get the shell; dev pages (simulator, gallery) stay plain.
         if (!/[\\/]src[\\/]units[\\/]/.test(ctx.filename)) return undefined
-        const entry = join(dirname(ctx.filename), 'main.tsx')
-        return shellTags(entryFamily(entry), settings)
+        const unit = unitEntry(basename(dirname(ctx.filename)))
+        if (unit?.kind !== 'unit') throw new Error(`${ctx.filename} is no unit of src/base/units.ts`)
+        return shellTags(unit.family, settings)
       },
     },
   }

@@ -7,6 +7,7 @@
 import type { Page, Route } from '@playwright/test'
 import type { FaultKind } from '../../dev/fixture-server/faults'
 import type { SimEnv } from '../../dev/simulator/environments'
+import { unitManifest } from '../../src/base/units'
 import type { FixtureControl, OpenedUnit } from './harness'
 
 export type FaultGroup = 'network' | 'server' | 'host' | 'storage'
@@ -28,52 +29,33 @@ export interface PageUnderTest {
   probeHostMessages?: string[]
 }
 
-export const pagesUnderTest: PageUnderTest[] = [
-  { unit: 'client_home', family: 'A', app: 'ios', login: 'tourist', callsServer: true },
-  {
-    unit: 'tourist_mode_client_home',
-    family: 'A',
-    app: 'android',
-    login: 'none',
-    callsServer: true,
-    // Its tag row comes from the server; its one button speaks only to the host.
-    probeNeedsServer: true,
-  },
-  { unit: 'community_list', family: 'A', app: 'android', login: 'tourist', callsServer: true },
-  { unit: 'mine', family: 'A', app: 'ios', login: 'tourist', callsServer: true },
-  {
-    unit: 'setting',
-    family: 'A',
-    app: 'android',
-    login: 'tourist',
-    callsServer: true,
-    probe: '[role=switch]',
-  },
-  { unit: 'smartRecommendation', family: 'A', app: 'ios', login: 'tourist', callsServer: true },
-  { unit: 'start', family: 'B', app: 'android', login: 'tourist', callsServer: true },
-  { unit: 'leader_start', family: 'B', app: 'ios', login: 'leader', callsServer: true },
-  { unit: 'my', family: 'A', app: 'android', login: 'leader', callsServer: true },
-  { unit: 'leader_order', family: 'A', app: 'ios', login: 'leader', callsServer: true },
-  { unit: 'leader_setting', family: 'A', app: 'android', login: 'leader', callsServer: false },
-  {
-    unit: 'map_display',
-    family: 'A',
-    app: 'ios',
-    login: 'tourist',
-    callsServer: true,
-    // The help button is there with or without a position.
-    probe: '.map-help-button',
-    probeNeedsServer: true,
-  },
-  {
-    unit: 'bridge_test',
-    family: 'A',
-    app: 'android',
-    login: 'none',
-    callsServer: false,
-    probeNeedsHost: true,
-  },
-]
+type ProbeNotes = Pick<PageUnderTest, 'probe' | 'probeNeedsServer' | 'probeNeedsHost' | 'probeHostMessages'>
+
+/** What the matrix adds to the manifest for a page: whether it calls the server, and its probe. */
+const matrixNotes: Record<string, ProbeNotes & { callsServer: boolean }> = {
+  client_home: { callsServer: true },
+  // Its tag row comes from the server; its one button speaks only to the host.
+  tourist_mode_client_home: { callsServer: true, probeNeedsServer: true },
+  community_list: { callsServer: true },
+  mine: { callsServer: true },
+  setting: { callsServer: true, probe: '[role=switch]' },
+  smartRecommendation: { callsServer: true },
+  start: { callsServer: true },
+  leader_start: { callsServer: true },
+  my: { callsServer: true },
+  leader_order: { callsServer: true },
+  leader_setting: { callsServer: false },
+  // The help button is there with or without a position.
+  map_display: { callsServer: true, probe: '.map-help-button', probeNeedsServer: true },
+  bridge_test: { callsServer: false, probeNeedsHost: true },
+}
+
+// The conformance run has no row: a faulty host is what it reports, and e2e/bridge-conformance.spec.ts
+// runs it against one faulty one way at a time.
+export const pagesUnderTest: PageUnderTest[] = unitManifest.flatMap(({ name, family, app, login }) => {
+  const notes = matrixNotes[name]
+  return notes ? [{ unit: name, family, app, login, ...notes }] : []
+})
 
 export interface FaultContext {
   page: Page

@@ -14,6 +14,23 @@ export function isPlainRecord(value: unknown): value is PlainRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** An own field of a record; undefined when `value` is no record (a list is none) or lacks it. */
+export function field(value: unknown, key: string): unknown {
+  return isPlainRecord(value) && hasOwn(value, key) ? value[key] : undefined
+}
+
+/** What a field writes as text: a text as it is, a finite number in digits, anything else "". */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** A field that must be a text, such as a name or a picture's address: anything else reads as "". */
+export function textOnly(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
 /**
  * The entries of a list that are records, in order; `null`, numbers, texts, lists and booleans
  * are left out. Anything that is not a list gives an empty list. Entries are kept as they are

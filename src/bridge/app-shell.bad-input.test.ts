@@ -79,6 +79,56 @@ describe('openPage in the app', () => {
     },
   )
 
+  it.each([
+    ['a path without its slash', 'client/x?id=1', '/client/x?id=1'],
+    ['a user name in front of another host', '@evil.example/x', '/@evil.example/x'],
+    ['a longer host name', '.evil.example/x', '/.evil.example/x'],
+    ['a port', ':8443/x', '/:8443/x'],
+    ['a query alone', '?id=1', '/?id=1'],
+    ['two slashes', '//evil.example/x', '//evil.example/x'],
+    ['a back-slash after the slash', '/\\evil.example/x', '//evil.example/x'],
+  ])('%s is joined as a path of this origin', async (_label, path, joined) => {
+    const host = installFakeHost()
+    await openPage(path)
+    const defaults = 'title=&rightButtonTitle=&useWebTitle=false&loadingType=0'
+    const page = `${window.location.origin}${joined}`
+    expect(opened(host)).toEqual([`${page}${page.includes('?') ? '&' : '?'}${defaults}`])
+  })
+
+  it.each([
+    ['back-slashes for slashes', '\\\\evil.example/x'],
+    ['a scheme of its own', 'ftp://evil.example/x'],
+    ['javascript: without "http"', 'javascript:alert(1)'],
+  ])('a path with %s, which would leave this origin, opens nothing', async (_label, path) => {
+    const host = installFakeHost()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await openPage(path)
+    expect(opened(host)).toEqual([])
+    expect(error).toHaveBeenCalledTimes(1)
+    error.mockRestore()
+  })
+
+  it.each([
+    // The others are paths, and open on this origin (above).
+    ...hostileAddresses.filter(([, address]) => String(address).includes(':')),
+    ['javascript: with a host, naming http:', 'javascript://evil.example/%0aalert(1)//http:'],
+    ['another scheme with a host', 'ftp://evil.example/x?https:'],
+    ['a web address after a blank', ' https://evil.example/'],
+    ['a back-slash in the host', 'https://m.example.cn\\@evil.example/'],
+    ['a new line in the host', 'https://evil\n.example/'],
+    ['no host', 'https:///x'],
+  ] as const)(
+    'a target naming a scheme, %s, is no full address and opens nothing',
+    async (_label, target) => {
+      const host = installFakeHost()
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+      await openPage(String(target))
+      expect(opened(host)).toEqual([])
+      expect(error).toHaveBeenCalledTimes(1)
+      error.mockRestore()
+    },
+  )
+
   it('a full web address is opened as given, with the defaults appended', async () => {
     const host = installFakeHost()
     await openPage('https://partner.example.com/act?id=3')

@@ -84,8 +84,20 @@ function withDefaultOptions(options: NavigationOptions): Record<string, QueryVal
   return query
 }
 
+/**
+ * A path is opened on the page's own origin, joined as an address parser joins it: "x" is
+ * "/x", never "<origin>x", whose host could be another ("@evil.example", ".evil.example").
+ * What names a scheme is passed on, and `openWebView` opens only a web address of it.
+ */
 function pageTarget(path: string): string {
-  return path.includes('http:') || path.includes('https:') ? path : `${window.location.origin}${path}`
+  if (path.includes('http:') || path.includes('https:')) return path
+  const { origin } = window.location
+  let joined: URL | undefined
+  try {
+    joined = new URL(path.startsWith('/') ? `${origin}${path}` : path, `${origin}/`)
+  } catch {}
+  if (joined?.origin !== origin) throw new Error(`openPage opens paths of this origin only: ${path}`)
+  return joined.href
 }
 
 /**

@@ -2,6 +2,7 @@
 // reads its answer; an event gives the page's handler what the host sends and answers it.
 // `app-bridge.ts` turns each row into the `AppBridge` method of its name; `message-set.ts` says
 // which page offers which.
+import { isWebAddress } from '../base/web-address'
 import {
   AppInstallStatus,
   type BridgeResponse,
@@ -159,12 +160,11 @@ function nonEmptyKey(key: string): string {
   return key
 }
 
+// The host loads what it is given: "javascript://host/%0a…" has a host too, so only a web
+// address counts as full.
 function fullAddress(url: string): string {
-  let host = ''
-  try {
-    host = new URL(url).host
-  } catch {}
-  if (host === '') throw new Error(`openWebView needs a full address (scheme and host): ${url}`)
+  if (!isWebAddress(url))
+    throw new Error(`openWebView needs a full address (http or https, and a host): ${url}`)
   return url
 }
 

@@ -179,6 +179,43 @@ describe('host replies', () => {
   })
 })
 
+describe('a host position', () => {
+  const fix = (latitude: unknown, longitude: unknown) => ({ latitude, longitude, altitude: 500 })
+  const offEarth: readonly [string, unknown, unknown][] = [
+    ['a latitude of 1000 and a longitude of -500', 1000, -500],
+    ['a latitude of 91', 91, 104],
+    ['a latitude just south of the pole', -90.000001, 104],
+    ['a longitude of 180.5', 30, 180.5],
+    ['a longitude of -181', 30, -181],
+    ['the largest number', 1e308, 1e308],
+    ['a latitude past the largest', Number.POSITIVE_INFINITY, 104],
+    ['a longitude that is NaN', 30, Number.NaN],
+    ['coordinates as texts', '30.5', '104.1'],
+  ]
+
+  it.each(offEarth)('with %s is no position, asked for or reported', async (_label, lat, lng) => {
+    expect(readLocation(fix(lat, lng))).toBeUndefined()
+    const { bridge, host } = await hosted()
+    host.script('getLocation', { raw: JSON.stringify({ code: 200, data: fix(lat, lng) }) })
+    await expect(bridge.getLocation()).rejects.toThrow('获取地理位置失败')
+    const handler = vi.fn()
+    bridge.onLocation(handler)
+    await host.fire(
+      'locationUpdated',
+      JSON.stringify({ message: '', data: { ...fix(lat, lng), denied: false } }),
+    )
+    expect(handler).toHaveBeenCalledWith(undefined, '', false)
+  })
+
+  it.each([
+    ['the poles and the date line', 90, -180],
+    ['the other pole and side', -90, 180],
+    ['Chengdu', 30.57, 104.06],
+  ])('at %s is a position', (_label, latitude, longitude) => {
+    expect(readLocation(fix(latitude, longitude))).toEqual({ latitude, longitude, altitude: 500 })
+  })
+})
+
 describe('host events', () => {
   type Register = (b: AppBridge, handler: (...args: unknown[]) => unknown) => void
   const kinds: readonly [string, string, Register, (args: unknown[]) => void][] = [

@@ -1,6 +1,8 @@
 // Small readers for what the host hands the page: replies, event data and records arrive as
 // `unknown` and are narrowed here, never cast.
 
+import { field, isPlainRecord as isRecord } from '../base/plain-record'
+
 export type HostRecord = Record<string, unknown>
 
 export interface LocationRecord extends HostRecord {
@@ -9,13 +11,7 @@ export interface LocationRecord extends HostRecord {
   altitude?: number
 }
 
-export function isRecord(value: unknown): value is HostRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-export function field(value: unknown, name: string): unknown {
-  return isRecord(value) ? value[name] : undefined
-}
+export { field, isRecord }
 
 export function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback
@@ -45,11 +41,17 @@ export function eventDataText(data: unknown): string | undefined {
   return typeof data === 'string' ? data : JSON.stringify(data)
 }
 
-/** A position needs finite coordinates: JSON's 1e999 reads as Infinity and would place nothing. */
+const within = (value: unknown, limit: number): value is number =>
+  isFiniteNumber(value) && Math.abs(value) <= limit
+
+/**
+ * A position is a place on earth: JSON's 1e999 reads as Infinity, and a latitude of 1000 or 91
+ * would place a marker nowhere, so neither is a position.
+ */
 export function readLocation(value: unknown): LocationRecord | undefined {
   if (!isRecord(value)) return undefined
   const { latitude, longitude, altitude } = value
-  if (!isFiniteNumber(latitude) || !isFiniteNumber(longitude)) return undefined
+  if (!within(latitude, 90) || !within(longitude, 180)) return undefined
   const location: LocationRecord = { ...value, latitude, longitude }
   if (!isFiniteNumber(altitude)) delete location.altitude
   return location

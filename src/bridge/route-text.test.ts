@@ -18,6 +18,7 @@ describe('appendQuery', () => {
     ['https://o.example/p?x=1#a?b', { a: 1 }, 'https://o.example/p?x=1&a=1#a?b'],
     ['https://o.example/p?', { a: 1 }, 'https://o.example/p?a=1'],
     ['https://o.example/p?x=1&', { a: 1 }, 'https://o.example/p?x=1&a=1'],
+    ['https://o.example/p?next=?', { a: 1 }, 'https://o.example/p?next=?&a=1'],
     ['/p', { q: 'a&b=c', pct: '100%', plus: '1+1' }, '/p?q=a%26b=c&pct=100%25&plus=1%2B1'],
     ['/p', { title: '自定义 标题', id: 'a/b?c' }, '/p?title=自定义 标题&id=a/b?c'],
     ['/p', { skipped: undefined, alsoSkipped: null, on: true, n: 1.5 }, '/p?on=true&n=1.5'],

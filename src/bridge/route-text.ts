@@ -35,7 +35,9 @@ export function appendQuery(
   const hashAt = address.indexOf('#')
   const base = hashAt < 0 ? address : address.slice(0, hashAt)
   const hash = hashAt < 0 ? '' : address.slice(hashAt)
-  const joiner = !base.includes('?') ? '?' : base.endsWith('?') || base.endsWith('&') ? '' : '&'
+  // Only an empty query, or one ending in "&", takes the pairs as they are: "?a=?" ends in a value.
+  const queryAt = base.indexOf('?')
+  const joiner = queryAt < 0 ? '?' : queryAt === base.length - 1 || base.endsWith('&') ? '' : '&'
   return `${base}${joiner}${pairs.join('&')}${hash}`
 }
 

@@ -1,6 +1,7 @@
 // Turns a table of operation descriptors into callable operations on the page's HTTP client.
 // An operation resolves to the envelope whatever its `code`; only a failed request rejects.
-import { isRecord, type RpcEnvelope, readEnvelope } from './envelope'
+import { isPlainRecord } from '../base/plain-record'
+import { type RpcEnvelope, readEnvelope } from './envelope'
 import { type HttpClient, httpClient, type RequestOptions } from './http-client'
 
 export type { RpcEnvelope } from './envelope'
@@ -38,7 +39,8 @@ function descriptorOptions(descriptor: OperationDescriptor): Record<string, unkn
 // without dropping the operation's own.
 function overlay(base: Record<string, unknown>, call: RequestOptions | undefined): RequestOptions {
   const merged: Record<string, unknown> = { ...base, ...call }
-  if (isRecord(base.headers) && isRecord(call?.headers)) merged.headers = { ...base.headers, ...call.headers }
+  if (isPlainRecord(base.headers) && isPlainRecord(call?.headers))
+    merged.headers = { ...base.headers, ...call.headers }
   return merged
 }
 

@@ -37,6 +37,20 @@ it('the session token is read from the host store', async () => {
   expect(requests[0]?.headers.authorization).toBe('Bearer host-tok')
 })
 
+it.each([
+  ['a CR LF', 'host-tok\r\nX-Admin: 1'],
+  ['a character past Latin-1', 'host-令牌'],
+  ['300 KB', 'h'.repeat(300_000)],
+])('a token in the host store with %s is not sent; the request still goes', async (_label, token) => {
+  const host = installFakeHost()
+  host.kv.set('marovek-h5-userData', JSON.stringify(token))
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  const { client, requests } = ready('A', () => ({ body: { code: 200 } }))
+  await expect(client.post('/rpc/x')).resolves.toMatchObject({ status: 200 })
+  expect(requests).toHaveLength(1)
+  expect(requests[0]?.headers.authorization).toBeUndefined()
+})
+
 it('a host that answers the token read after 300 ms sends the request with the token', async () => {
   vi.useFakeTimers()
   installFakeHost({

@@ -3,6 +3,8 @@
 import Toast from 'antd-mobile/es/components/toast'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily, type Family } from '../base/family'
+import { MAX_TOKEN_LENGTH } from '../base/header-token'
+import { hostileTexts } from '../base/hostile-values.test-util'
 import { loginAddress, setupPageHttp } from '../runtime/page-http'
 import { type Answer, type FakeNetwork, installFakeNetwork } from './fake-network.test-util'
 import { createHttpClient, failedStatus } from './http-client'
@@ -71,6 +73,57 @@ describe('request hook', () => {
     const [sent] = requests
     expect(sent?.headers.authorization).toBe(header)
     expect(sent?.headers['content-type']).toBe('application/json')
+  })
+
+  const unsendable: readonly (readonly [string, string])[] = [
+    ['a CR LF and a second header', 'tok\r\nX-Admin: 1'],
+    ['a NUL', 'tok\u0000'],
+    ['a character past Latin-1', '令牌'],
+    ['a lone surrogate', '\ud800tok'],
+    ['300 KB', 'x'.repeat(300_000)],
+    ['one character past the limit', 't'.repeat(MAX_TOKEN_LENGTH + 1)],
+    ...hostileTexts.flatMap(([label, text]) =>
+      typeof text === 'string' && ['control characters', 'huge text'].includes(label)
+        ? [[label, text] as const]
+        : [],
+    ),
+  ]
+
+  // Each family's token differs: a refused token is reported once per page, not once per test.
+  it.each(
+    families.flatMap((f) =>
+      unsendable.map(([label, token]) => [f, label, JSON.stringify(`${token}${f}`)] as const),
+    ),
+  )(
+    'family %s: a stored token with %s is not sent, the request goes without it, and a 401 ends the session',
+    async (family, _label, stored) => {
+      localStorage.setItem('marovek-h5-userData', stored)
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const push = vi.spyOn(window.history, 'pushState').mockImplementation(() => {})
+      const { client, requests } = ready(family, (r) =>
+        r.op === 'ended' ? { status: 401 } : { body: { code: 200 } },
+      )
+      await client.post('/rpc/x', { a: 1 })
+      await client.post('/rpc/x', { a: 2 })
+      expect(requests.map((r) => r.headers.authorization)).toEqual([undefined, undefined])
+      // Once, and without the token.
+      expect(warn).toHaveBeenCalledTimes(1)
+      expect(JSON.stringify(warn.mock.calls)).not.toContain(stored.slice(1, 9))
+      // Like a store without a token: the server's 401 means the session is over.
+      await client.post('/rpc/x-ended').catch(() => undefined)
+      expect(localStorage.getItem('marovek-h5-userData')).toBeNull()
+      expect(push).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it.each([
+    ['the longest it takes', 't'.repeat(MAX_TOKEN_LENGTH)],
+    ['a tab, blanks and Latin-1', 'a\tb c é'],
+  ])('a stored token with %s is sent', async (_label, token) => {
+    localStorage.setItem('marovek-h5-userData', JSON.stringify(token))
+    const { client, requests } = ready('A')
+    await client.post('/rpc/x')
+    expect(requests[0]?.headers.authorization).toBe(`Bearer ${token}`)
   })
 
   it('every request includes the cookies', async () => {

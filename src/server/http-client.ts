@@ -4,8 +4,8 @@
 import './object-has-own'
 import ky, { HTTPError, type KyInstance, type Options } from 'ky'
 import { traits } from '../base/family'
+import { isPlainRecord } from '../base/plain-record'
 import { storage } from '../bridge/storage'
-import { isRecord } from './envelope'
 import { readSessionToken } from './session-token'
 
 /** Per-call request options: headers, a `timeout` in ms, a `signal` and the like. */
@@ -47,7 +47,7 @@ export const tokenReadLimitMs = 1000
 
 function callerContentType(headers: unknown): string {
   if (headers instanceof Headers) return headers.get('content-type') ?? ''
-  if (!isRecord(headers)) return ''
+  if (!isPlainRecord(headers)) return ''
   for (const [name, value] of Object.entries(headers)) {
     if (name.toLowerCase() === 'content-type' && typeof value === 'string') return value
   }
@@ -57,7 +57,7 @@ function callerContentType(headers: unknown): string {
 /** key=value pairs joined by "&": a form body, or a query. */
 function formEncode(data: unknown): string {
   const form = new URLSearchParams()
-  if (isRecord(data)) {
+  if (isPlainRecord(data)) {
     for (const [key, value] of Object.entries(data)) {
       if (value === undefined) continue
       form.append(

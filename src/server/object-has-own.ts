@@ -1,12 +1,6 @@
 // ky calls Object.hasOwn on every request; web views before Chrome 93 / iOS 15.4 lack it. The
-// native one is kept wherever it exists.
-const ownProperty = Object.prototype.hasOwnProperty
-
-function hasOwn(object: object, key: PropertyKey): boolean {
-  if (object === null || object === undefined)
-    throw new TypeError('Cannot convert undefined or null to object')
-  return ownProperty.call(object, key)
-}
+// native one is kept wherever it exists. Ours throws on null and undefined as the built-in does.
+import { hasOwn } from '../base/plain-record'
 
 /** Defines `Object.hasOwn` on `target` where it is missing; true when it did. */
 export function mendHasOwn(target: object = Object): boolean {

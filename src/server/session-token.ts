@@ -3,6 +3,7 @@
 // the server's 401 ended a session.
 
 import { traits } from '../base/family'
+import { readHeaderToken } from '../base/header-token'
 import { projectKey } from '../base/vocabulary'
 import { bridgeSettled, getKV, isApp } from '../bridge/app-shell'
 
@@ -13,6 +14,7 @@ const storedKey = `${projectKey}-userData`
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error))
 
 // As the page's storage decodes a stored text: family A keeps a text that is no JSON as it is.
+// A token no header can carry is none: set as a header it would stop the request from leaving.
 function tokenIn(text: unknown): string | undefined {
   if (typeof text !== 'string' || text === '') return undefined
   let value: unknown
@@ -21,7 +23,7 @@ function tokenIn(text: unknown): string | undefined {
   } catch {
     value = traits().storageGetRawFallback ? text : undefined
   }
-  if (typeof value === 'string' && value !== '') return value
+  if (typeof value === 'string' && value !== '') return readHeaderToken(value, 'stored session token')
   if (typeof value === 'number') return String(value)
   return undefined
 }

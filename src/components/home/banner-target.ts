@@ -1,6 +1,7 @@
 // Where a banner tap leads. `contentUrl` is server data used as a navigation target, so only
 // web addresses and paths on this origin are opened; every other scheme opens nothing.
 import { isPlainRecord, type PlainRecord } from '../../base/plain-record'
+import { isOpenableAddress } from '../../base/web-address'
 import { readTime } from '../formats/dates'
 
 export type BannerTarget =
@@ -8,30 +9,6 @@ export type BannerTarget =
   | { kind: 'picture' }
   | { kind: 'address'; address: string }
   | { kind: 'refused'; address: string }
-
-// Blanks and control characters are dropped by address parsers, so "java\tscript:" or
-// "/\t/evil.example" would change meaning once parsed; such addresses are refused whole.
-function hasUnsafeCharacter(address: string): boolean {
-  for (let i = 0; i < address.length; i++) {
-    const code = address.charCodeAt(i)
-    if (code <= 0x20 || (code >= 0x7f && code <= 0x9f) || code === 0x5c) return true
-  }
-  return false
-}
-const WEB_ADDRESS = /^https?:\/\/[^/?#]/
-const OWN_PATH = /^\/(?!\/)/
-
-/** A web address (lower-case "http:" or "https:" with a host) or a path of this origin. */
-export function isOpenableAddress(address: string, origin: string): boolean {
-  if (address === '' || hasUnsafeCharacter(address)) return false
-  if (WEB_ADDRESS.test(address)) return true
-  if (!OWN_PATH.test(address)) return false
-  try {
-    return new URL(address, origin).origin === new URL(origin).origin
-  } catch {
-    return false
-  }
-}
 
 /** An object-store picture opens the banner picture page; anything else is checked as an address. */
 export function bannerTarget(contentUrl: unknown, ossHost: string, origin: string): BannerTarget {

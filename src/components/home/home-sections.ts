@@ -4,18 +4,13 @@
 import { observable } from 'mobx'
 import { readCount } from '../../base/amounts'
 import { readList } from '../../base/list-entries'
-import {
-  type Cursor,
-  isPlainRecord,
-  type PlainRecord,
-  readCursor,
-  withoutRepeatedIds,
-} from '../../base/plain-record'
+import { isPlainRecord, type PlainRecord, readCursor, withoutRepeatedIds } from '../../base/plain-record'
 import { MerchantType, pageSize } from '../../base/vocabulary'
 import { getBridgeInstance } from '../../bridge/app-shell'
 import { cacheWrite, loadWithCache } from '../../bridge/cache'
 import { createStore } from '../../runtime/store'
 import { serviceFacade } from '../../server/facades'
+import { type Paging, pagedList, serverCursorPaging } from '../paging/paged-list'
 import type { PullIndicatorState } from '../pull/pull-refresh'
 import { bannersInWindow } from './banner-target'
 import {
@@ -80,6 +75,8 @@ export function createHomeSections(options: HomeSectionsOptions) {
     tags: { label: 'route tags', limit: MAX_TAGS },
     routes: { label: 'routes', limit: pageSize },
   }
+  // The routes of the selected tag: no cursor means no next page.
+  const routePaging = pagedList(serverCursorPaging)
   const sections = createStore(
     {
       banners: [] as PlainRecord[],
@@ -90,8 +87,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
       tags: [] as PlainRecord[],
       selectedTag: undefined as Tag | undefined,
       routes: [] as PlainRecord[],
-      routeCursor: '' as Cursor,
-      routeTotal: 0,
+      routePaging: routePaging.initial() as Paging,
       pullIndicator: 'absent' as PullIndicatorState,
 
       get slides(): BannerSlide[] {
@@ -112,9 +108,11 @@ export function createHomeSections(options: HomeSectionsOptions) {
           .slice(0, scenicWindowSize(this.scenicCardWidth, this.scenicOffset))
           .flatMap((s) => scenicCard(s) ?? [])
       },
+      get routeTotal(): number {
+        return this.routePaging.count ?? 0
+      },
       get hasMore(): boolean {
-        const shown = this.routeCards.length
-        return shown > 0 && shown < this.routeTotal
+        return routePaging.hasMore(this.routePaging, this.routeCards.length)
       },
 
       setBanners(list: PlainRecord[]) {
@@ -142,13 +140,16 @@ export function createHomeSections(options: HomeSectionsOptions) {
       setRoutes(list: PlainRecord[]) {
         this.routes = withoutRepeats(list)
       },
-      setRoutePage(cursor: Cursor, total: number) {
-        this.routeCursor = cursor
-        this.routeTotal = total
+      takeRoutePage(reply: PlainRecord, size: number, append: boolean) {
+        const page = { cursor: readCursor(reply.scrollId), count: readCount(reply.count), size }
+        this.routePaging = routePaging.taken(this.routePaging, page, append)
+      },
+      /** The next tag's routes, or the same again, from their first page. */
+      restartRoutes() {
+        this.routePaging = routePaging.fresh(this.routePaging)
       },
       resetRoutePaging() {
-        this.routeCursor = ''
-        this.routeTotal = 0
+        this.routePaging = routePaging.initial()
       },
       setPullIndicator(state: PullIndicatorState) {
         this.pullIndicator = state
@@ -241,7 +242,8 @@ export function createHomeSections(options: HomeSectionsOptions) {
           },
           request: () => {
             const qto: PlainRecord = { tagIdIn: [tagId], size: pageSize }
-            if (sections.routeCursor !== '') qto.scrollId = sections.routeCursor
+            const { cursor } = sections.routePaging
+            if (cursor !== '') qto.scrollId = cursor
             qto.orderList = ROUTE_ORDER
             return serviceFacade.getRecommendedRouteList({ qto })
           },
@@ -253,8 +255,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
               if (!append) save(list.slice(0, pageSize))
               return
             }
-            const { scrollId, count } = reply.data
-            sections.setRoutePage(readCursor(scrollId) ?? '', readCount(count) ?? 0)
+            sections.takeRoutePage(reply.data, list.length, append)
             sections.setRoutes(append ? [...sections.routes, ...list] : list)
             save(sections.routes.slice(0, pageSize))
           },
@@ -262,19 +263,21 @@ export function createHomeSections(options: HomeSectionsOptions) {
       },
 
       /** A tap on a tab; the selected one does nothing. */
-      selectTag(value: string, label: string): void {
-        if (sections.selectedTag?.tagName === label) return
+      selectTag(value: string, label: string): Promise<void> {
+        if (sections.selectedTag?.tagName === label) return Promise.resolve()
         const tag = sections.tags.find((t) => textOf(t.id) === value)
-        sections.routeCursor = ''
+        sections.restartRoutes()
         sections.setSelectedTag({ id: tag ? tag.id : value, tagName: label })
-        void sections.loadRecommendedRoutes(label, tag ? tag.id : value, false, true)
+        return sections.loadRecommendedRoutes(label, tag ? tag.id : value, false, true)
       },
 
       /** The page container asks for the next page; without a cursor there is none to ask for. */
       loadMoreRoutes(): Promise<void> {
         const tag = sections.selectedTag
-        if (!tag || sections.routeCursor === '') return Promise.resolve()
-        return sections.loadRecommendedRoutes(tag.tagName, tag.id, true, false)
+        if (!tag) return Promise.resolve()
+        return routePaging.next(sections.routePaging, () =>
+          sections.loadRecommendedRoutes(tag.tagName, tag.id, true, false),
+        )
       },
     },
     undefined,

@@ -1,4 +1,6 @@
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
+import { fastRuns } from '../../base/hostile-values.test-util'
 import { firstAddress, isLoadableAddress, objectStoreAddress } from './image-address'
 
 const oss = 'https://marovek.oss.example.com/route/a.jpg'
@@ -21,7 +23,25 @@ describe('object-store resize address', () => {
       'an address that has a query already',
       `${oss}?v=2`,
       { rw: 160, rh: 120, bodyWidth: 375, pixelRatio: 1 },
-      `${oss}?v=2?x-oss-process=image/resize,m_mfit,w_160,h_120`,
+      `${oss}?v=2&x-oss-process=image/resize,m_mfit,w_160,h_120`,
+    ],
+    [
+      'an address with a fragment',
+      `${oss}#frag`,
+      { rw: 160, rh: 120, bodyWidth: 375, pixelRatio: 1 },
+      `${oss}?x-oss-process=image/resize,m_mfit,w_160,h_120#frag`,
+    ],
+    [
+      'an address with a query and a fragment holding "?"',
+      `${oss}?v=2#a?b`,
+      { rw: 160, rh: 120, bodyWidth: 375, pixelRatio: 1 },
+      `${oss}?v=2&x-oss-process=image/resize,m_mfit,w_160,h_120#a?b`,
+    ],
+    [
+      'an address ending in its "?"',
+      `${oss}?`,
+      { rw: 160, rh: 120, bodyWidth: 375, pixelRatio: 1 },
+      `${oss}?x-oss-process=image/resize,m_mfit,w_160,h_120`,
     ],
     [
       'a video address',
@@ -46,6 +66,24 @@ describe('object-store resize address', () => {
     ],
   ])('%s', (_case, address, request, shown) => {
     expect(objectStoreAddress(address, request)).toBe(shown)
+  })
+
+  it("keeps the picture's own parameters and fragment, whatever they hold", () => {
+    const part = fc.string({ unit: fc.constantFrom('a', '=', '&', '?', '#', '%', '/', ' ', '\ud800') })
+    const request = { rw: 160, rh: 120, bodyWidth: 375, pixelRatio: 1 }
+    fc.assert(
+      fc.property(part, part, (query, fragment) => {
+        const address = `${oss}?${query}#${fragment}`
+        const given = new URL(address)
+        const shown = new URL(objectStoreAddress(address, request))
+        expect([...shown.searchParams]).toEqual([
+          ...given.searchParams,
+          ['x-oss-process', 'image/resize,m_mfit,w_160,h_120'],
+        ])
+        expect(shown.hash).toBe(given.hash)
+      }),
+      fastRuns,
+    )
   })
 })
 

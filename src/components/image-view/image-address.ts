@@ -1,5 +1,6 @@
 // Which address an ImageView shows: the first of a list, only web addresses, and object-store
 // pictures asked for at their drawn size.
+import { appendQuery } from '../../bridge/route-text'
 
 /** The address to start from: the text itself, or the first element of a list. */
 export function firstAddress(src: unknown): string {
@@ -16,8 +17,12 @@ const IMAGE_DATA = /^data:image\/(png|jpe?g|gif|webp|avif|bmp|svg\+xml)[;,]/i
  * read by the browser's own parser, which also sees through tabs and newlines inside a scheme.
  */
 export function isLoadableAddress(address: string, base: string = globalThis.location?.href ?? ''): boolean {
+  return IMAGE_DATA.test(address) || isWebPicture(address, base)
+}
+
+/** A picture the server names: an http(s) address, or one on this page's origin; no inline one. */
+export function isWebPicture(address: string, base: string = globalThis.location?.href ?? ''): boolean {
   if (address === '') return false
-  if (IMAGE_DATA.test(address)) return true
   try {
     const { protocol } = new URL(address, base)
     return protocol === 'http:' || protocol === 'https:'
@@ -45,5 +50,8 @@ export function objectStoreAddress(address: string, request: ResizeRequest): str
   const height = positive(request.rh)
   if (width === undefined || height === undefined) return address
   const ratio = positive(request.pixelRatio) ?? 1
-  return `${address}?x-oss-process=image/resize,m_mfit,w_${Math.trunc(width * ratio)},h_${Math.trunc(height * ratio)}`
+  // One more parameter of the picture's query, before any "#" part: a second "?" would spoil
+  // the picture's own last parameter, and a resize after "#" is never sent.
+  const resize = `image/resize,m_mfit,w_${Math.trunc(width * ratio)},h_${Math.trunc(height * ratio)}`
+  return appendQuery(address, { 'x-oss-process': resize })
 }

@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react'
+import { field } from '../../base/plain-record'
 import arrowArt from '../assets/arrow-right.svg'
 import charterCarBadge from '../assets/badge-charter-car.svg'
 import findLeaderBadge from '../assets/badge-find-leader.svg'
@@ -27,7 +28,7 @@ import {
   readVariant,
   upperLayouts,
 } from './layouts'
-import { field, type Identifier, identifier, leaderAccount, recordField, textField } from './record'
+import { type Identifier, identifier, leaderAccount, recordField, textField } from './record'
 import './itinerary-card.css'
 
 export type { ItineraryVariant } from './layouts'

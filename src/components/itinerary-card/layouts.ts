@@ -1,16 +1,7 @@
 // What each variant of the card reads and writes, as data.
+import { field, hasOwn, text } from '../../base/plain-record'
 import { formatMonthDay } from '../formats/dates'
-import {
-  countField,
-  countOf,
-  field,
-  hasOwn,
-  lengthField,
-  placeName,
-  recordField,
-  text,
-  textField,
-} from './record'
+import { countField, countOf, lengthField, placeName, recordField, textField } from './record'
 
 export const itineraryVariants = [
   'TEAM_TOUR',

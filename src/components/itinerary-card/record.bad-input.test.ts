@@ -9,9 +9,10 @@ import {
   hostileValues,
   prototypeRecords,
 } from '../../base/hostile-values.test-util'
+import { field } from '../../base/plain-record'
 import { badgeOf, groupParts, itineraryVariants, offeredAvatars, readVariant, upperLayouts } from './layouts'
 import { keyedEntries, readListPage } from './list-page'
-import { field, identifier, leaderAccount, placeName, textField } from './record'
+import { identifier, leaderAccount, placeName, textField } from './record'
 
 const VALUE_NAMES = /undefined|NaN|Infinity|null|\[object |function|Symbol\(/
 

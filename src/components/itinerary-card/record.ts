@@ -2,34 +2,14 @@
 // kind; a reader then gives "" (or 0 for a count), so nothing odd reaches the screen.
 import { countText, lengthText } from '../../base/amounts'
 import { optionalTexts } from '../../base/list-entries'
-import { isPlainRecord, type PlainRecord } from '../../base/plain-record'
+import { field, isPlainRecord, type PlainRecord, text } from '../../base/plain-record'
 
 export type Identifier = string | number
 
-// Object.hasOwn is missing from the older web views the app still runs in.
-export function hasOwn(value: object, key: string): boolean {
-  return Object.getOwnPropertyDescriptor(value, key) !== undefined
-}
-
-function isRecord(value: unknown): value is object {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** A field of a record, or undefined when `value` is no record. */
-export function field(value: unknown, key: string): unknown {
-  return isRecord(value) && hasOwn(value, key) ? Reflect.get(value, key) : undefined
-}
-
 /** A nested record, or undefined. */
-export function recordField(value: unknown, key: string): object | undefined {
+export function recordField(value: unknown, key: string): PlainRecord | undefined {
   const inner = field(value, key)
-  return isRecord(inner) ? inner : undefined
-}
-
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
+  return isPlainRecord(inner) ? inner : undefined
 }
 
 export function textField(value: unknown, key: string): string {

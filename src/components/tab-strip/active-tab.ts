@@ -1,12 +1,8 @@
+import { text } from '../../base/plain-record'
+
 export interface TabItem {
   label: string
   value: string
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
 }
 
 /** Tabs from whatever the screen handed over; entries that are no record are left out. */

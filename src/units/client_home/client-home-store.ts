@@ -14,7 +14,6 @@ import {
 } from '../../bridge/app-shell'
 import { LoginStatus } from '../../bridge/bridge-types'
 import { cacheRead, cacheWrite } from '../../bridge/cache'
-import { storage } from '../../bridge/storage'
 import { bannerTarget } from '../../components/home/banner-target'
 import {
   type BannerSlide,
@@ -29,6 +28,7 @@ import type { ProductEntry } from '../../components/home/product-entries'
 import { leadingDebounce } from '../../components/pull/leading-debounce'
 import { PULL_DEBOUNCE_MS, pullRefresh } from '../../components/pull/pull-refresh'
 import type { DeviceProfile } from '../../runtime/device-profile'
+import { handedOverToken, writeHandedOverToken } from '../../runtime/mini-program-token'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { serviceFacade } from '../../server/facades'
@@ -83,14 +83,12 @@ export function createClientHome(pageAddress: string = window.location.href) {
 
       /** Cookie token handed over in the mini program's address, with the "=" it lost there. */
       cookieToken(): string | undefined {
-        const cookie = query.Cookie
-        return fromWeChat && cookie ? `${cookie}=` : undefined
+        return fromWeChat ? handedOverToken(query) : undefined
       },
 
       /** Writes the mini program's token as the page's cookie, when it handed one over. */
       writeCookieToken(): void {
-        const token = home.cookieToken()
-        if (token) storage.setCookieToken(token)
+        if (fromWeChat) writeHandedOverToken(query)
       },
 
       async loadTrip(): Promise<void> {
@@ -200,8 +198,9 @@ export function createClientHome(pageAddress: string = window.location.href) {
           }
           if (target.kind === 'none') return
           if (fromWeChat) {
+            // Encoded by the shared encoder, which a text cut inside a character does not stop.
             const src = typeof banner.contentUrl === 'string' ? banner.contentUrl : ''
-            miniProgramNavigateTo(`/pages/moveAbout/moveAbout?src=${encodeURIComponent(src)}`)
+            miniProgramNavigateTo(routeWithQuery('/pages/moveAbout/moveAbout', { src }))
             return
           }
           vsf.navigateTo(target.kind === 'picture' ? picture : target.address)

@@ -4,10 +4,10 @@ import { observer } from 'mobx-react-lite'
 import { useCallback } from 'react'
 import { readPageQuery } from '../../base/page-query'
 import { osFamily } from '../../base/platform'
-import { storage } from '../../bridge/storage'
 import { PageContainer } from '../../components/page-container/page-container'
 import { PullIndicator } from '../../components/pull/pull-indicator'
 import { TabStrip } from '../../components/tab-strip/tab-strip'
+import { writeHandedOverToken } from '../../runtime/mini-program-token'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
 import { CommunityCards } from './community-item'
 import type { CommunityFeed, FeedOrder } from './feed-store'
@@ -28,8 +28,7 @@ export const CommunityScreen = observer(function CommunityScreen({ feed }: { fee
   const isMiniProgram = profile?.type === 'miniprogram'
 
   // The mini program hands its login token over in the address; it is written on every drawing.
-  const cookie = readPageQuery(window.location.href).Cookie
-  if (cookie && isMiniProgram) storage.setCookieToken(`${cookie}=`)
+  if (isMiniProgram) writeHandedOverToken(readPageQuery(window.location.href))
 
   const openPost = useCallback((card: PostCard) => void feed.openCommunityPost(card), [feed])
 

@@ -5,11 +5,13 @@ import { observable } from 'mobx'
 import { readCount } from '../../base/amounts'
 import { readList } from '../../base/list-entries'
 import { readPageQuery } from '../../base/page-query'
-import { type Cursor, readCursor, withoutRepeatedIds } from '../../base/plain-record'
+import { isPlainRecord, type PlainRecord, readCursor, withoutRepeatedIds } from '../../base/plain-record'
 import { CommunityStatus, pageSize } from '../../base/vocabulary'
 import { getBridgeInstance, openPage, routeWithQuery, showAppToast } from '../../bridge/app-shell'
 import { cacheRead, loadWithCache } from '../../bridge/cache'
+import { type Paging, pagedList, serverCursorPaging } from '../../components/paging/paged-list'
 import { type PullIndicatorState, pullRefresh } from '../../components/pull/pull-refresh'
+import { writeHandedOverTokenInMiniProgram } from '../../runtime/mini-program-token'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { serviceFacade } from '../../server/facades'
@@ -22,9 +24,6 @@ const HOT_ORDER = [
   { fieldName: 'popularAmount', asc: false },
   { fieldName: 'pubTime', asc: false },
 ]
-
-type Rec = Record<string, unknown>
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 // One card object per post record, so a card whose record did not change is not drawn again.
 const cards = new WeakMap<object, PostCard>()
@@ -40,10 +39,15 @@ function cardOf(post: unknown): PostCard {
 
 /** The detail check answers "empty" for a deleted post. */
 const isGone = (data: unknown) =>
-  data === undefined || data === null || data === '' || (isRecord(data) && Object.keys(data).length === 0)
+  data === undefined ||
+  data === null ||
+  data === '' ||
+  (isPlainRecord(data) && Object.keys(data).length === 0)
 
 export function createCommunityFeed(pageAddress: string = window.location.href) {
   const query = readPageQuery(pageAddress)
+  // No cursor means no next page; a list started again counts a page until its reply says.
+  const paged = pagedList({ ...serverCursorPaging, freshCount: pageSize })
   const feed = createStore(
     {
       posts: [] as unknown[],
@@ -52,9 +56,8 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
       hiddenPostIds: new Set<string>() as ReadonlySet<string>,
       blockedUserIds: new Set<string>() as ReadonlySet<string>,
       pageCounter: 1,
-      /** The server's cursor, sent back as it came (a number stays a number); '' when none. */
-      scrollId: '' as Cursor,
-      total: pageSize,
+      /** The server's cursor, sent back as it came (a number stays a number), and its count. */
+      paging: paged.initial() as Paging,
       order: 'all' as FeedOrder,
       fromWeChat: query.env === 'wx',
 
@@ -62,7 +65,7 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
         return this.posts.map(cardOf)
       },
       get hasMore(): boolean {
-        return this.posts.length > 0 && this.posts.length < this.total
+        return paged.hasMore(this.paging, this.posts.length)
       },
 
       /** The posts as their cards read them, cut to what the page asked for; false when none read. */
@@ -77,18 +80,20 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
         this.blockedUserIds = blocked
       },
       resetCursor() {
-        this.scrollId = ''
-        this.total = pageSize
+        this.paging = paged.fresh(this.paging)
       },
       /**
        * Takes a list reply in; false when it carried no list, or a list of which no post reads:
        * the shown list, its cursor and the cache then stay as they were.
        */
-      takeReply(data: Rec, append: boolean): boolean {
+      takeReply(data: PlainRecord, append: boolean): boolean {
         const result = readList(data.result, readPost, { label: 'posts', limit: pageSize * this.pageCounter })
         if (result === undefined) return false
-        this.scrollId = readCursor(data.scrollId) ?? ''
-        this.total = readCount(data.count) ?? 0
+        this.paging = paged.taken(
+          this.paging,
+          { cursor: readCursor(data.scrollId), count: readCount(data.count), size: result.length },
+          append,
+        )
         const next = visiblePosts(
           append ? [...this.posts, ...result] : result,
           this.hiddenPostIds,
@@ -108,19 +113,19 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
 
       requestPage(append: boolean, keepSize: boolean, order: FeedOrder) {
         if (!append) feed.resetCursor()
-        const qto: Rec = {
+        const qto: PlainRecord = {
           size: keepSize ? feed.pageCounter * pageSize : pageSize,
           statusIs: CommunityStatus.REVIEW_PASS,
         }
-        if (feed.scrollId !== '') qto.scrollId = feed.scrollId
+        if (feed.paging.cursor !== '') qto.scrollId = feed.paging.cursor
         if (order === 'hot') qto.orderList = HOT_ORDER
         return serviceFacade.getCommunityList({ qto })
       },
 
-      loadCommunityList(append = false, fromPull = false, keepSize = false) {
+      loadCommunityList(append = false, fromPull = false, keepSize = false): Promise<void> {
         // The order the request was made in, not the one selected when its reply lands.
         let requested: FeedOrder = feed.order
-        loadWithCache({
+        const loading = loadWithCache({
           key: FEED_CACHE_KEY,
           firstLoad: !append && !fromPull,
           showCached: (cached) => {
@@ -131,30 +136,36 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
             return feed.requestPage(append, keepSize, requested)
           },
           onFresh: (reply, { save, saveAfterPaint }) => {
-            if (!isRecord(reply.data) || !feed.takeReply(reply.data, append)) return
+            if (!isPlainRecord(reply.data) || !feed.takeReply(reply.data, append)) return
             // Only the default order is kept; the hot order is always fetched. A further page
             // is drawn before the longer list is stored.
             if (requested !== 'hot') (append ? saveAfterPaint : save)(feed.posts)
           },
         }).catch((error: unknown) => console.error('community list load failed', error))
         void getBridgeInstance().then((bridge) => bridge?.loadFinished())
+        return loading
       },
 
-      loadMore() {
-        if (feed.scrollId === '') return
-        feed.pageCounter += 1
-        feed.loadCommunityList(true, false, false)
+      loadMore(): Promise<void> {
+        return paged.next(feed.paging, () => {
+          feed.pageCounter += 1
+          return feed.loadCommunityList(true, false, false)
+        })
       },
 
-      selectOrder(order: FeedOrder) {
+      selectOrder(order: FeedOrder): Promise<void> {
         feed.order = order
-        feed.loadCommunityList(false, false, false)
+        return feed.loadCommunityList(false, false, false)
       },
 
       async onVisibleAgain() {
-        feed.scrollId = ''
+        // No next page from the old cursor while the stored lists are read.
+        feed.dropCursor()
         await feed.readStoredLists()
-        feed.loadCommunityList(false, false, true)
+        await feed.loadCommunityList(false, false, true)
+      },
+      dropCursor() {
+        this.paging = { ...this.paging, cursor: '' }
       },
 
       /** A downward swipe: a fresh load without the cache, and the indicator. */
@@ -210,7 +221,9 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
       async start() {
         document.title = '社区'
         void feed.registerHostHandlers()
-        await feed.readStoredLists().catch(() => undefined)
+        // The mini program's session cookie goes with the first request, which the first drawing follows.
+        const token = writeHandedOverTokenInMiniProgram(query)
+        await Promise.all([feed.readStoredLists().catch(() => undefined), token])
         feed.loadCommunityList(false, false, false)
       },
 

@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest'
 import {
   expectNoPollution,
   fastRuns,
+  type Hostile,
+  hostileAddresses,
   hostileAnything,
   hostileTexts,
   hostileValues,
@@ -47,6 +49,20 @@ describe('a post record', () => {
   )
 
   it.each([
+    ['the largest number', 1e308, 0],
+    ['a negative count', -7, 0],
+    ['a fraction', 0.5, 0],
+    ['a count as text', '12', 0],
+    ['past the largest safe integer', 2 ** 53, 0],
+    ['zero', 0, 0],
+    ['twelve thousand', 12000, 12000],
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+  ])('%s as a counter: every counter reads it when it is a count, else 0', (_label, value, drawn) => {
+    const card = toPostCard(post(value))
+    expect([card.browseAmount, card.likeAmount, card.evaluateAmount]).toEqual([drawn, drawn, drawn])
+  })
+
+  it.each([
     ['not JSON', '[http://a', false, ''],
     ['a record', '{"0":"http://a"}', false, ''],
     ['an empty list', '[]', false, ''],
@@ -57,6 +73,33 @@ describe('a post record', () => {
     ['a huge list', JSON.stringify(Array.from({ length: 30_000 }, () => 'http://a/p.png')), false, ''],
   ])('a cover list that is %s gives %j', (_label, imageUrls, isVideo, cover) => {
     expect(coverOf({ imageUrls, isVideo })).toBe(cover)
+  })
+
+  const page = 'https://m.example.cn/community_list/'
+  it.each<Hostile>([
+    // The others are paths, which stay on this origin, or name an http(s) host.
+    ...hostileAddresses.filter(([, address]) => !/^(\/|https:)/.test(String(address))),
+    ['a data: picture', 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>'],
+    ['a blob: address', 'blob:https://m.example.cn/1'],
+  ])('a cover that is %s is no cover', (_label, address) => {
+    for (const isVideo of [false, true]) {
+      const imageUrls = JSON.stringify([isVideo ? { firstFrameUrl: address } : address])
+      expect(coverOf({ imageUrls, isVideo }, page)).toBe('')
+    }
+  })
+
+  it.each([
+    ['a web address', 'https://cdn.example.cn/c/1.jpg'],
+    ['a plain http address', 'http://bucket.oss.example.cn/c/1.jpg'],
+    ['a path of this origin', '/fixtures/img/c/1.jpg'],
+    ['a path relative to this page', 'img/c/1.jpg'],
+    ['a picture on a host of the same scheme', '//cdn.example.cn/c/1.jpg'],
+    ['a web address with a blank', 'https://cdn.example.cn/c/a b.jpg'],
+  ])('a cover that is %s is the cover', (_label, address) => {
+    expect(coverOf({ imageUrls: JSON.stringify([address]), isVideo: false }, page)).toBe(address)
+    expect(coverOf({ imageUrls: JSON.stringify([{ firstFrameUrl: address }]), isVideo: true }, page)).toBe(
+      address,
+    )
   })
 
   it('any post reads without failing', () => {

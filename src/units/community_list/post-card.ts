@@ -1,4 +1,7 @@
 // Post records come from the server and the cache untyped; the feed narrows them here.
+import { readCount } from '../../base/amounts'
+import { field, isPlainRecord as isRecord, textOnly as text } from '../../base/plain-record'
+import { isWebPicture } from '../../components/image-view/image-address'
 
 export interface PostCard {
   /** The id as text, for keys, routes and the hidden/blocked comparisons. */
@@ -18,10 +21,8 @@ export interface PostCard {
 
 type Rec = Record<string, unknown>
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-const field = (v: unknown, key: string): unknown => (isRecord(v) ? v[key] : undefined)
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-const count = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
+// A count the shared reader refuses is missing, and the card draws a missing count as 0.
+const count = (v: unknown): number => readCount(v) ?? 0
 
 const textOrAbsent = (v: unknown): boolean => v === undefined || v === null || typeof v === 'string'
 
@@ -76,8 +77,14 @@ export function toPostCard(post: unknown): PostCard {
 // A cover text past this size is not a list of a few addresses; don't parse it on the UI thread.
 const MAX_COVER_TEXT = 100_000
 
-/** The cover address: the first picture, or a video's first frame; "" when there is none. */
-export function coverOf(card: Pick<PostCard, 'imageUrls' | 'isVideo'>): string {
+/**
+ * The cover address: the first picture, or a video's first frame; "" when there is none, or
+ * when it is neither a web address nor one on this page's origin.
+ */
+export function coverOf(
+  card: Pick<PostCard, 'imageUrls' | 'isVideo'>,
+  page: string = globalThis.location?.href ?? '',
+): string {
   if (card.imageUrls === '' || card.imageUrls.length > MAX_COVER_TEXT) return ''
   let list: unknown
   try {
@@ -87,7 +94,8 @@ export function coverOf(card: Pick<PostCard, 'imageUrls' | 'isVideo'>): string {
   }
   if (!Array.isArray(list) || list.length === 0) return ''
   const first: unknown = list[0]
-  return text(card.isVideo ? field(first, 'firstFrameUrl') : first)
+  const cover = text(card.isVideo ? field(first, 'firstFrameUrl') : first)
+  return isWebPicture(cover, page) ? cover : ''
 }
 
 /** Stored id lists: anything that is not an array of ids counts as empty. */

@@ -3,7 +3,7 @@
 
 import { readCount } from '../../base/amounts'
 import { optionalTexts } from '../../base/list-entries'
-import { isPlainRecord, type PlainRecord } from '../../base/plain-record'
+import { field, isPlainRecord, type PlainRecord } from '../../base/plain-record'
 import { readTime } from '../../components/formats/dates'
 
 export interface OrderCard {
@@ -20,7 +20,6 @@ export interface OrderCard {
 
 const NONE = '暂无'
 
-const field = (value: unknown, key: string): unknown => (isPlainRecord(value) ? value[key] : undefined)
 const textOrNone = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : NONE)
 const positive = (value: unknown): number | undefined => {
   const count = readCount(value)

@@ -3,15 +3,10 @@
 import { observable } from 'mobx'
 import { readCount } from '../../base/amounts'
 import { readList } from '../../base/list-entries'
-import {
-  type Cursor,
-  isPlainRecord,
-  type PlainRecord,
-  readCursor,
-  withoutRepeatedIds,
-} from '../../base/plain-record'
+import { isPlainRecord, type PlainRecord, readCursor, withoutRepeatedIds } from '../../base/plain-record'
 import { OrderStatus, type ProductType, pageSize } from '../../base/vocabulary'
 import { openPage, routeWithQuery } from '../../bridge/app-shell'
+import { type Paging, pagedList, serverCursorPaging } from '../../components/paging/paged-list'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { leaderServiceFacade } from '../../server/facades'
@@ -38,22 +33,26 @@ function cardOf(order: PlainRecord): OrderCard {
 export function createLeaderOrders() {
   // Each first-page load starts a new generation; replies of an older one are stale.
   let generation = 0
-  let nextPageInFlight = false
+  // A next page that comes back empty is the end, whatever the count says.
+  const paged = pagedList({ ...serverCursorPaging, emptyNextEnds: true })
 
   const store = createStore(
     {
       productType: 'DRIVE_CAR' as ProductType,
       orders: [] as PlainRecord[],
-      scrollId: '' as Cursor,
-      count: 0,
-      /** A next page came back empty: the server has no more, whatever its count says. */
-      exhausted: false,
+      paging: paged.initial() as Paging,
 
       get cards(): OrderCard[] {
         return this.orders.map(cardOf)
       },
+      get scrollId() {
+        return this.paging.cursor
+      },
+      get count(): number {
+        return this.paging.count ?? 0
+      },
       get hasMore(): boolean {
-        return this.orders.length > 0 && this.count > this.orders.length && !this.exhausted
+        return paged.hasMore(this.paging, this.orders.length)
       },
 
       /** Takes a reply in; a reply without a list, or of which no order reads, changes nothing. */
@@ -61,35 +60,39 @@ export function createLeaderOrders() {
         if (!isPlainRecord(data)) return
         const result = readList(data.result, readOrder, { label: 'leader orders', limit: pageSize })
         if (!result) return
-        this.scrollId = readCursor(data.scrollId) ?? ''
-        this.count = readCount(data.count) ?? 0
-        this.exhausted = append && result.length === 0
+        this.paging = paged.taken(
+          this.paging,
+          { cursor: readCursor(data.scrollId), count: readCount(data.count), size: result.length },
+          append,
+        )
         this.orders = withoutRepeatedIds(append ? [...this.orders, ...result] : result, orderId)
       },
 
-      async loadOrders(append: boolean) {
-        if (append && (nextPageInFlight || store.scrollId === '')) return
-        if (!append) generation += 1
+      loadOrders(append: boolean): Promise<void> {
+        // The first page keeps the shown cursor until its reply: a next page meanwhile still pages on.
+        if (append) return paged.next(store.paging, () => store.askOrders(true))
+        generation += 1
+        return store.askOrders(false)
+      },
+
+      async askOrders(append: boolean): Promise<void> {
         const asked = generation
         const qto: PlainRecord = {
           size: pageSize,
           productTypeIs: store.productType,
           itineraryOrderStatusIn: LISTED_STATUSES,
         }
-        if (append) qto.scrollId = store.scrollId
-        if (append) nextPageInFlight = true
+        if (append) qto.scrollId = store.paging.cursor
         try {
           const reply = await leaderServiceFacade.fallItineraryOrderInfoOfLeader({ qto })
           if (asked === generation) store.takeReply(reply.data, append)
         } catch (error) {
           console.error('leader orders load failed', error)
-        } finally {
-          if (append) nextPageInFlight = false
         }
       },
 
-      loadMore() {
-        if (!store.hasMore) return
+      loadMore(): Promise<void> {
+        if (!store.hasMore) return Promise.resolve()
         return store.loadOrders(true)
       },
 

@@ -1,11 +1,12 @@
 // The leader's departure page: two demand tabs sharing one list, the leader's orders, one
 // cursor for the whole page. No cache. React-free, tested against a fake network.
 import { observable } from 'mobx'
-import { type Cursor, isPlainRecord, type PlainRecord } from '../../base/plain-record'
+import { isPlainRecord, type PlainRecord } from '../../base/plain-record'
 import { pageSize } from '../../base/vocabulary'
 import { bridgeSettled, type NavigationOptions, openPage, routeWithQuery } from '../../bridge/app-shell'
 import { freshScrollId, readListPage } from '../../components/itinerary-card/list-page'
 import { type Identifier, identifier } from '../../components/itinerary-card/record'
+import { type Paging, pagedList } from '../../components/paging/paged-list'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { leaderServiceFacade } from '../../server/facades'
@@ -28,41 +29,41 @@ export function createLeaderStartPage() {
   // Each tab tap starts a new generation; replies of an older one are dropped, since the two
   // demand tabs share one list and the page one cursor.
   let generation = 0
+  // The server sends no count here: a page shorter than a page is the last one.
+  const paged = pagedList({ startCursor: freshScrollId, absentCursor: 'kept', last: 'shortPage', pageSize })
   const page = createStore(
     {
       tab: 'CHARTER_CAR' as LeaderTab,
       demands: [] as PlainRecord[],
       orders: [] as PlainRecord[],
-      scrollId: freshScrollId() as Cursor,
-      lastPageSize: pageSize,
-      more: false,
+      paging: paged.initial() as Paging,
       /** The user tapped a tab: the start then loads nothing of its own. */
       tabChosen: false,
 
       get shown(): PlainRecord[] {
         return this.tab === 'MY_ORDERS' ? this.orders : this.demands
       },
+      get scrollId() {
+        return this.paging.cursor
+      },
       get hasMore(): boolean {
-        return this.more && this.shown.length > 0
+        return paged.hasMore(this.paging, this.shown.length)
       },
 
       setTab(tab: LeaderTab) {
         generation += 1
         this.tab = tab
-        this.lastPageSize = pageSize
-        this.scrollId = freshScrollId()
+        this.paging = paged.fresh(this.paging)
       },
-      setMore(more: boolean) {
-        this.more = more
+      setPaging(paging: Paging) {
+        this.paging = paging
       },
       /** A page in: the first replaces the list, a next one stands in front of it. */
       takePage(list: 'demands' | 'orders', data: unknown, next: boolean) {
         const reply = readListPage(data)
         if (!reply) return
         this[list] = next ? [...reply.result, ...this[list]] : reply.result
-        if (reply.scrollId !== undefined) this.scrollId = reply.scrollId
-        this.lastPageSize = reply.result.length
-        this.more = true
+        this.paging = paged.taken(this.paging, { cursor: reply.scrollId, size: reply.result.length }, next)
       },
 
       async load(tab: LeaderTab, next: boolean): Promise<void> {
@@ -70,7 +71,7 @@ export function createLeaderStartPage() {
         try {
           if (tab === 'MY_ORDERS') {
             const reply = await leaderServiceFacade.getMyOrderLise({
-              qto: { size: pageSize, scrollId: page.scrollId },
+              qto: { size: pageSize, scrollId: page.paging.cursor },
             })
             if (asked !== generation) return
             if (reply.data !== undefined && reply.data !== null) page.takePage('orders', reply.data, next)
@@ -81,12 +82,12 @@ export function createLeaderStartPage() {
               demandTypeIs: tab,
               demandStatusIs: 'CUSTOMIZABLE',
               size: pageSize,
-              scrollId: page.scrollId,
+              scrollId: page.paging.cursor,
             },
           })
           if (asked !== generation) return
           // An answer with another code is no page: paging stops until the next tab tap.
-          if (reply.code !== 200) page.setMore(false)
+          if (reply.code !== 200) page.setPaging(paged.stopped(page.paging))
           else if (reply.data !== undefined && reply.data !== null) page.takePage('demands', reply.data, next)
         } catch (error) {
           console.error(`${tab} load failed`, error)
@@ -111,11 +112,7 @@ export function createLeaderStartPage() {
       },
 
       loadMore(): Promise<void> {
-        if (page.lastPageSize < pageSize) {
-          page.setMore(false)
-          return Promise.resolve()
-        }
-        return page.load(page.tab, true)
+        return paged.next(page.paging, () => page.load(page.tab, true), page.setPaging)
       },
 
       async checkProfile(): Promise<void> {

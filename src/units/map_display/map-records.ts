@@ -1,15 +1,9 @@
 // Readers of what the live map is sent: the server's flags, merchants, detail and phone number,
 // and the map service's weather. Only own fields count; anything unreadable reads as nothing.
 
-import { hasOwn, isPlainRecord } from '../../base/plain-record'
+import { field, isPlainRecord, text } from '../../base/plain-record'
 import type { LocationRecord } from '../../bridge/app-bridge'
 import type { GeocodeAnswer, LngLatPair } from '../../map/map-port'
-
-const field = (record: unknown, key: string): unknown =>
-  isPlainRecord(record) && hasOwn(record, key) ? record[key] : undefined
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 
 /** A coordinate or radius the server may send as a number or a numeric text. */
 function num(v: unknown): number | undefined {

@@ -1,7 +1,7 @@
 // The tourist's mine page: the account header with the daily check-in, the demand hint and the
 // entries' navigation. React-free; the screen observes it.
 
-import { isPlainRecord } from '../../base/plain-record'
+import { isPlainRecord, textOnly } from '../../base/plain-record'
 import { getBridgeInstance, openCustomerService, openPage, showAppToast } from '../../bridge/app-shell'
 import { formatDay } from '../../components/formats/dates'
 import type { ProfileOs } from '../../runtime/device-profile'
@@ -20,8 +20,6 @@ export interface MineAccount {
 export const CHECK_IN_WAIT_MS = 1000
 const CHECK_IN_FAILED = '签到失败'
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-
 /** Whether the last check-in falls on the calendar day of `at` (local time). */
 export function checkedInOn(lastRegisterTime: unknown, at: number): boolean {
   if (lastRegisterTime === undefined || lastRegisterTime === null) return false
@@ -33,8 +31,8 @@ export function readAccount(data: unknown): MineAccount | undefined {
   if (!isPlainRecord(data)) return undefined
   const profile = isPlainRecord(data.userProfileVo) ? data.userProfileVo : {}
   return {
-    avatar: text(profile.avatar),
-    nickname: text(profile.nickname),
+    avatar: textOnly(profile.avatar),
+    nickname: textOnly(profile.nickname),
     lastRegisterTime: data.lastRegisterTime,
   }
 }

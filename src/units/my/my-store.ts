@@ -1,7 +1,7 @@
 // The leader's my page: the leader detail, the month's work reply and the bank sheet, with the
 // menu's navigation. React-free; the screen observes it.
 import { observable } from 'mobx'
-import { isPlainRecord } from '../../base/plain-record'
+import { isPlainRecord, textOnly } from '../../base/plain-record'
 import { BankOpenStatus } from '../../base/vocabulary'
 import { type NavigationOptions, openPage } from '../../bridge/app-shell'
 import { readTime } from '../../components/formats/dates'
@@ -17,14 +17,12 @@ export interface LeaderDetail {
   bankOpenStatus: string
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-
 export function readLeaderDetail(data: unknown): LeaderDetail {
   const profile = isPlainRecord(data) ? data.userProfileVo : undefined
   return {
-    avatar: text(isPlainRecord(profile) ? profile.avatar : undefined),
-    nickname: text(isPlainRecord(profile) ? profile.nickname : undefined),
-    bankOpenStatus: text(isPlainRecord(data) ? data.bankOpenStatus : undefined),
+    avatar: textOnly(isPlainRecord(profile) ? profile.avatar : undefined),
+    nickname: textOnly(isPlainRecord(profile) ? profile.nickname : undefined),
+    bankOpenStatus: textOnly(isPlainRecord(data) ? data.bankOpenStatus : undefined),
   }
 }
 

@@ -2,7 +2,7 @@
 // React-free: the screen observes this store, the tests drive it against a fake network.
 import { observable } from 'mobx'
 import { readList } from '../../base/list-entries'
-import type { Cursor, PlainRecord } from '../../base/plain-record'
+import type { PlainRecord } from '../../base/plain-record'
 import { pageSize } from '../../base/vocabulary'
 import {
   bridgeSettled,
@@ -14,13 +14,14 @@ import {
 import { loadWithCache } from '../../bridge/cache'
 import { freshScrollId, type ListPage, readListPage } from '../../components/itinerary-card/list-page'
 import { type Identifier, readItineraryEntry } from '../../components/itinerary-card/record'
+import { type PagedList, type Paging, pagedList } from '../../components/paging/paged-list'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
 import { serviceFacade } from '../../server/facades'
 
 export type StartTab = 'TEAM_TOUR' | 'SELF_DRIVE' | 'MY_TEAM'
 type TourTab = Exclude<StartTab, 'MY_TEAM'>
-type PagedList = TourTab | 'finished'
+type PagedListName = TourTab | 'finished'
 
 export const startTabs: readonly { label: string; value: StartTab }[] = [
   { label: '组队游', value: 'TEAM_TOUR' },
@@ -34,11 +35,6 @@ export const startCacheKeys = {
   demands: 'clientStart-getUserDemandList',
   finished: 'clientStart-getUserDemandFinshedList',
 } as const
-
-export interface Paging {
-  scrollId: Cursor
-  count?: number
-}
 
 const TAILOR = '/client/personaltailor'
 const TAILOR_OPTIONS: NavigationOptions = { title: '私人订制', hideNavigationBar: false }
@@ -54,7 +50,23 @@ function go(route: string, options: NavigationOptions): Promise<void> {
   return openPage(route, options, () => vsf.navigateTo(route))
 }
 
+// Each list pages back from the time it starts; a reply without a cursor leaves the one sent, and
+// the count alone says whether there is more.
+const startPaging = (): PagedList =>
+  pagedList({
+    startCursor: freshScrollId,
+    absentCursor: 'kept',
+    last: 'count',
+    pageSize,
+    moreWhileEmpty: true,
+  })
+
 export function createStartPage() {
+  const paged: Record<PagedListName, PagedList> = {
+    TEAM_TOUR: startPaging(),
+    SELF_DRIVE: startPaging(),
+    finished: startPaging(),
+  }
   const page = createStore(
     {
       tab: 'TEAM_TOUR' as StartTab,
@@ -63,10 +75,10 @@ export function createStartPage() {
       demands: [] as PlainRecord[],
       finished: [] as PlainRecord[],
       paging: {
-        TEAM_TOUR: { scrollId: freshScrollId() },
-        SELF_DRIVE: { scrollId: freshScrollId() },
-        finished: { scrollId: freshScrollId() },
-      } as Record<PagedList, Paging>,
+        TEAM_TOUR: paged.TEAM_TOUR.initial(),
+        SELF_DRIVE: paged.SELF_DRIVE.initial(),
+        finished: paged.finished.initial(),
+      } as Record<PagedListName, Paging>,
       overlayOpen: false,
       /** The user tapped a tab: the start then loads nothing of its own. */
       tabChosen: false,
@@ -75,35 +87,35 @@ export function createStartPage() {
         return tab === 'TEAM_TOUR' ? this.teamTours : this.selfDrives
       },
       get hasMore(): boolean {
-        const shorter = (list: readonly unknown[], { count }: Paging) =>
-          count !== undefined && list.length < count
-        if (this.tab === 'MY_TEAM') return shorter(this.finished, this.paging.finished)
-        return shorter(this.listOf(this.tab), this.paging[this.tab])
+        const list = this.tab === 'MY_TEAM' ? 'finished' : this.tab
+        return paged[list].hasMore(this.paging[list], this.shownOf(list).length)
+      },
+      shownOf(list: PagedListName): PlainRecord[] {
+        return list === 'finished' ? this.finished : this.listOf(list)
       },
 
       setTab(tab: StartTab) {
         this.tab = tab
       },
-      setList(list: PagedList | 'demands', entries: PlainRecord[]) {
+      setList(list: PagedListName | 'demands', entries: PlainRecord[]) {
         if (list === 'TEAM_TOUR') this.teamTours = entries
         else if (list === 'SELF_DRIVE') this.selfDrives = entries
         else if (list === 'finished') this.finished = entries
         else this.demands = entries
       },
-      resetCursor(list: PagedList) {
-        this.paging = { ...this.paging, [list]: { ...this.paging[list], scrollId: freshScrollId() } }
+      resetCursor(list: PagedListName) {
+        this.paging = { ...this.paging, [list]: paged[list].fresh(this.paging[list]) }
       },
-      takePaging(list: PagedList, reply: ListPage) {
-        const next: Paging = { scrollId: reply.scrollId ?? this.paging[list].scrollId }
-        if (reply.count !== undefined) next.count = reply.count
-        this.paging = { ...this.paging, [list]: next }
+      takePaging(list: PagedListName, reply: ListPage, next: boolean) {
+        const taken = { cursor: reply.scrollId, count: reply.count, size: reply.result.length }
+        this.paging = { ...this.paging, [list]: paged[list].taken(this.paging[list], taken, next) }
       },
       setOverlay(open: boolean) {
         this.overlayOpen = open
       },
 
-      request(list: PagedList) {
-        const { scrollId } = page.paging[list]
+      request(list: PagedListName) {
+        const scrollId = page.paging[list].cursor
         if (list === 'finished')
           return serviceFacade.getUserDemandFinshedList({ qto: { size: pageSize, scrollId } })
         return serviceFacade.teamTravelList({
@@ -112,7 +124,7 @@ export function createStartPage() {
       },
 
       /** A cursor from the start: the cached list at once, then the server's first page in its place. */
-      freshPage(list: PagedList): Promise<void> {
+      freshPage(list: PagedListName): Promise<void> {
         page.resetCursor(list)
         return loadWithCache({
           key: startCacheKeys[list],
@@ -125,7 +137,7 @@ export function createStartPage() {
           onFresh: (reply, { save }) => {
             const fresh = readListPage(reply.data, list)
             if (!fresh) return
-            page.takePaging(list, fresh)
+            page.takePaging(list, fresh, false)
             save(fresh.result)
             page.setList(list, fresh.result)
           },
@@ -133,7 +145,10 @@ export function createStartPage() {
       },
 
       /** The next page behind the list; the cache then holds the last page fetched. */
-      nextPage(list: PagedList): Promise<void> {
+      nextPage(list: PagedListName): Promise<void> {
+        return paged[list].next(page.paging[list], () => page.askNextPage(list))
+      },
+      askNextPage(list: PagedListName): Promise<void> {
         return loadWithCache({
           key: startCacheKeys[list],
           firstLoad: false,
@@ -141,10 +156,9 @@ export function createStartPage() {
           onFresh: (reply, { save }) => {
             const more = readListPage(reply.data, list)
             if (!more) return
-            page.takePaging(list, more)
+            page.takePaging(list, more, true)
             save(more.result)
-            const shown = list === 'finished' ? page.finished : page.listOf(list)
-            page.setList(list, [...shown, ...more.result])
+            page.setList(list, [...page.shownOf(list), ...more.result])
           },
         }).catch(logFailure(`${list} next page`))
       },
