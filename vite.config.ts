@@ -1,11 +1,11 @@
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { resolve } from 'node:path'
 import react from '@vitejs/plugin-react'
 import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { pageShell } from './scripts/page-shell.ts'
 import { isStyle, pageStyles, styleChunkName } from './scripts/page-styles.ts'
-import { preactAlias } from './scripts/preact-alias.ts'
+import { unitAlias } from './scripts/preact-alias.ts'
 import { readSettings } from './src/base/settings.ts'
 import { unitNames } from './src/base/units.ts'
 
@@ -185,7 +185,19 @@ const START_FILE =
   /<script type="module"[^>]* src="\/assets\/|<link rel="(?:modulepreload|stylesheet)"[^>]* href="\/assets\//g
 // A file address inside a sheet is relative to the sheet; pictures written into it (data:) are not.
 const FILE_ADDRESS = /url\((?!\s*["']?(?:data:|#|%23))/
-function inlineStyles(): Plugin {
+// The shipped icon font's sheet (public/iconfont/, the setting's default) is a few lines that
+// family A's pages would fetch before their first paint; an outside sheet the setting names stays
+// a link.
+const OWN_ICON_SHEET = /^\/iconfont\/[\w.-]+\.css$/
+function inlineStyles(publicDir: string): Plugin {
+  const sheetText = (file: string, bundle: Record<string, { type: string; source?: unknown }>) => {
+    if (OWN_ICON_SHEET.test(`/${file}`)) {
+      const path = resolve(publicDir, file)
+      return existsSync(path) ? readFileSync(path, 'utf8') : ''
+    }
+    const sheet = bundle[file]
+    return sheet?.type === 'asset' ? String(sheet.source) : ''
+  }
   return {
     name: 'marovek-inline-styles',
     generateBundle(_options, bundle) {
@@ -194,10 +206,9 @@ function inlineStyles(): Plugin {
         const html = String(page.source)
         const overBudget = (html.match(START_FILE)?.length ?? 0) > START_REQUESTS
         page.source = html.replace(
-          /<link rel="stylesheet"(?: crossorigin)? href="\/(assets\/[^"]+\.css)">/g,
+          /<link rel="stylesheet"(?: crossorigin)? href="\/((?:assets|iconfont)\/[^"]+\.css)">/g,
           (link, file: string) => {
-            const sheet = bundle[file]
-            const css = sheet?.type === 'asset' ? String(sheet.source) : ''
+            const css = sheetText(file, bundle)
             const small = css.length < INLINE_STYLE_LIMIT
             if (css === '' || !(small || overBudget) || FILE_ADDRESS.test(css) || css.includes('</'))
               return link
@@ -218,7 +229,7 @@ export default defineConfig(({ mode }) => {
     base: '/',
     publicDir: resolve(root, 'public'),
     envDir: root,
-    resolve: { alias: preactAlias },
+    resolve: { alias: unitAlias },
     plugins: [react(), pageShell(readSettings(env)), flattenPagePaths()],
     build: {
       outDir: resolve(root, 'dist'),
@@ -242,7 +253,10 @@ export default defineConfig(({ mode }) => {
                   ),
                 },
               }),
-          plugins: [pageStyles({ entryOf: (html) => builtPageInputs(inputs)[html] }), inlineStyles()],
+          plugins: [
+            pageStyles({ entryOf: (html) => builtPageInputs(inputs)[html] }),
+            inlineStyles(resolve(root, 'public')),
+          ],
         },
       },
     },

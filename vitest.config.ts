@@ -1,12 +1,12 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vitest/config'
-import { inlineForPreact, preactAlias } from './scripts/preact-alias.ts'
+import { inlineForPreact, unitAlias } from './scripts/preact-alias.ts'
 
 export default defineConfig({
   plugins: [react()],
   // The ES builds of the dependencies, whose imports the alias sees (the CommonJS ones would
   // require React from Node's loader).
-  resolve: { alias: preactAlias, mainFields: ['module', 'jsnext:main', 'jsnext'] },
+  resolve: { alias: unitAlias, mainFields: ['module', 'jsnext:main', 'jsnext'] },
   test: {
     include: [
       'src/**/*.test.{ts,tsx}',

@@ -33,3 +33,14 @@ import { options } from 'preact'
 options.requestAnimationFrame = (flush) => {
   setTimeout(flush)
 }
+
+// The kit takes ResizeObserver from the web view (scripts/preact-alias.ts), and jsdom has none.
+// jsdom lays nothing out, so no observed size ever changes: the stand-in never calls back, as the
+// polyfill it replaces never did here.
+if (typeof globalThis.ResizeObserver === 'undefined') {
+  globalThis.ResizeObserver = class {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  }
+}

@@ -1,6 +1,7 @@
 // The units run on Preact through its compat layer: the code keeps React's API and imports, and
 // every tool that resolves them (the build, the unit tests, the bench's kit page on our framework)
 // takes this one table, so that no page or test ever loads React beside Preact.
+import { resolve } from 'node:path'
 import type { Alias } from 'vite'
 
 export const preactAlias: Alias[] = [
@@ -17,6 +18,23 @@ export const preactAlias: Alias[] = [
   // tests; its ES copy is the same code.
   { find: /^rc-util\/lib\//, replacement: 'rc-util/es/' },
 ]
+
+const source = (path: string) => resolve(import.meta.dirname, '../src', path)
+
+/**
+ * What the units' build and their tests replace beside the framework: polyfills of what every
+ * supported web view has, and kit code that a smaller piece of ours does. The bench's kit page
+ * on Preact keeps them, as the kit ships.
+ */
+export const shipAlias: Alias[] = [
+  { find: /^resize-observer-polyfill$/, replacement: source('base/native-resize-observer.ts') },
+  // The kits' default renderer (antd-mobile's utils/render.js re-exports the first, antd's
+  // UnstableContext imports the second).
+  { find: /^rc-util\/(?:lib|es)\/React\/render$/, replacement: source('bridge/kit-default-render.ts') },
+]
+
+/** The units' alias table: the framework, and what they ship in place of the kit's own. */
+export const unitAlias: Alias[] = [...shipAlias, ...preactAlias]
 
 /**
  * Packages that import React from CommonJS or that the unit tests would otherwise leave to Node's

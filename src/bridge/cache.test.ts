@@ -1,7 +1,7 @@
 // Outside the app the cache lives in the page's local storage (jsdom's, with its real quota).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../base/family'
-import { cacheRead, cacheWrite, loadWithCache } from './cache'
+import { cacheRead, cacheWrite, cacheWriteAfterPaint, loadWithCache } from './cache'
 
 beforeEach(() => {
   declareFamily('A')
@@ -45,6 +45,57 @@ describe('cacheWrite', () => {
     expect(localStorage.getItem('marovek-h5-list')).toBe('[1,2,3]')
     expect(error).toHaveBeenCalledTimes(1)
     expect(String(error.mock.calls[0])).not.toContain('xxxx')
+  })
+})
+
+describe('cacheWriteAfterPaint', () => {
+  // The page's frames, drawn when the test says so.
+  let frames: (() => void)[] = []
+  const drawFrame = () => {
+    for (const frame of frames.splice(0)) frame()
+    vi.runAllTimers()
+  }
+  const stored = () => localStorage.getItem('marovek-h5-list')
+  beforeEach(() => {
+    frames = []
+    vi.useFakeTimers()
+    vi.stubGlobal('requestAnimationFrame', (frame: () => void) => frames.push(frame))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('stores the value once the next frame is drawn, the latest of several', () => {
+    cacheWriteAfterPaint('list', [1, 2])
+    cacheWriteAfterPaint('list', [1, 2, 3])
+    vi.runAllTimers()
+    expect(stored()).toBeNull()
+    drawFrame()
+    expect(stored()).toBe('[1,2,3]')
+  })
+
+  it('gives way to a write of the key that comes before the frame', () => {
+    cacheWriteAfterPaint('list', [1, 2, 3])
+    cacheWrite('list', [9])
+    drawFrame()
+    expect(stored()).toBe('[9]')
+  })
+
+  it.each([
+    ['hidden', () => document.dispatchEvent(new Event('visibilitychange'))],
+    ['closed', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('is stored at once when the page is %s before the frame', (_, leave) => {
+    cacheWriteAfterPaint('list', [1, 2, 3])
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    leave()
+    expect(stored()).toBe('[1,2,3]')
+    localStorage.clear()
+    drawFrame()
+    expect(stored()).toBeNull()
+  })
+
+  it('stores at once on a hidden page, which draws no frames', () => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    cacheWriteAfterPaint('list', [4])
+    expect(stored()).toBe('[4]')
   })
 })
 

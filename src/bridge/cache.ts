@@ -43,6 +43,8 @@ export function cacheRead(
 
 /** Stores `value` under `key`; a failure (a full local storage) is logged and the old value stays. */
 export function cacheWrite(key: string, value: unknown): void {
+  // A write that waits for the frame holds an older value; this one replaces it.
+  waiting.delete(key)
   try {
     storage.set(key, value)
   } catch (error) {
@@ -50,9 +52,40 @@ export function cacheWrite(key: string, value: unknown): void {
   }
 }
 
+// Writes of long lists, held until the frame that shows the list is drawn: writing (and, for the
+// host's store, sending) hundreds of records would take its time before that frame. A page
+// hidden or closed first writes them then.
+const waiting = new Map<string, unknown>()
+
+function writeWaiting(): void {
+  for (const [key, value] of waiting) cacheWrite(key, value)
+}
+
+let watchingHide = false
+
+/** Stores `value` under `key` after the next frame, unless a later write of the key comes first. */
+export function cacheWriteAfterPaint(key: string, value: unknown): void {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+    cacheWrite(key, value)
+    return
+  }
+  if (!watchingHide) {
+    watchingHide = true
+    window.addEventListener('pagehide', writeWaiting)
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') writeWaiting()
+    })
+  }
+  const first = waiting.size === 0
+  waiting.set(key, value)
+  if (first) requestAnimationFrame(() => setTimeout(writeWaiting))
+}
+
 export interface FreshAnswer {
   /** Writes `value` to the cache entry; a screen calls it only for answers it wants kept. */
   save(value: unknown): void
+  /** `save` once the frame that shows the answer is drawn (a page hidden first writes it then). */
+  saveAfterPaint(value: unknown): void
   /** Whether the cached list was shown before this answer. */
   cacheShown: boolean
 }
@@ -77,7 +110,11 @@ export interface CachedLoad<T> {
 export function loadWithCache<T>(load: CachedLoad<T>): Promise<void> {
   const refresh = async (cacheShown: boolean) => {
     const fresh = await load.request()
-    load.onFresh(fresh, { save: (value) => cacheWrite(load.key, value), cacheShown })
+    load.onFresh(fresh, {
+      save: (value) => cacheWrite(load.key, value),
+      saveAfterPaint: (value) => cacheWriteAfterPaint(load.key, value),
+      cacheShown,
+    })
   }
   if (!load.firstLoad) return refresh(false)
   return new Promise((resolve, reject) => {

@@ -1,6 +1,6 @@
 // The page's one runtime object, published as the global `vsf`. Its operations refer to `vsf`
 // rather than `this`, so they also work when taken off the object.
-import dayjs from 'dayjs'
+import { type DateValue, formatDateTime, readDateValue } from '../base/date-format'
 import { stringifyQuery } from '../base/page-query'
 import { hasOwn } from '../base/plain-record'
 import { runInAction } from './observed'
@@ -32,7 +32,7 @@ export interface Vsf {
   copyToClipboard(text: string): Promise<void>
   navigateTo(address: string, query?: Readonly<Fields>): void
   navigatorTo(address: string, query?: Readonly<Fields>): void
-  formatDate(value: dayjs.ConfigType, pattern?: string): string
+  formatDate(value: DateValue, pattern?: string): string
   formatNumber(value: number | bigint, locale?: string, options?: Intl.NumberFormatOptions): string
   download(address: string, fileName?: string): void
 }
@@ -106,7 +106,7 @@ export const vsf: Vsf = {
   navigateTo,
   navigatorTo: navigateTo,
 
-  formatDate: (value, pattern = 'YYYY-MM-DD hh:mm:ss') => dayjs(value).format(pattern),
+  formatDate: (value, pattern = 'YYYY-MM-DD hh:mm:ss') => formatDateTime(readDateValue(value), pattern),
 
   formatNumber: (value, locale = 'zh-CN', options) => new Intl.NumberFormat(locale, options).format(value),
 

@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { declareFamily, type Family } from '../base/family'
 import type { Operation } from './build-services'
-import { buildCatalogue, catalogueFor, RpcIdentifierError, rpcCatalogue } from './catalogue'
+import {
+  buildCatalogue,
+  buildOperation,
+  catalogueFor,
+  catalogueRows,
+  operationFor,
+  RpcIdentifierError,
+  rpcCatalogue,
+} from './catalogue'
+import { queryCommunityInfo, queryItineraryInfo } from './catalogue-data'
 import { type FakeNetwork, installFakeNetwork } from './fake-network.test-util'
 
 const installed: FakeNetwork[] = []
@@ -47,6 +56,30 @@ const onlyB = `queryPagefall queryRouteInfo querySuggestRoute getUserHasSignedIt
   createItineraryInfo queryUserCompleteItinerary getItineraryInfoDetail listItineraryInfoOfDemand
   queryLeaderCompleteItineraryInfo queryLeaderItineraryInfo createMerchantEvaluate queryMerchantEvaluate
   createItineraryEvaluate queryRouteEvaluate queryLeaderEvaluate createLeaderEvaluate`.split(/\s+/)
+
+describe('catalogue rows', () => {
+  it('are 318, each exported under its operation’s name', () => {
+    expect(catalogueRows().size).toBe(318)
+  })
+
+  it.each([
+    '',
+    'queryX A',
+    'community_info CommunityInfoController queryX C',
+    'community_info CommunityInfoController queryX A 00000000-0000-4000-8000-000000000001 more',
+  ])('refuses the malformed row %j', (row) => {
+    expect(() => buildOperation(row, 'A')).toThrow('Malformed catalogue row')
+  })
+
+  it('give one operation per family and row, the one the family’s catalogue holds', () => {
+    expect(operationFor('A', queryCommunityInfo)).toBe(catalogueFor('A').queryCommunityInfo)
+    expect(operationFor('B', queryCommunityInfo)).toBe(catalogueFor('B').queryCommunityInfo)
+    expect(operationFor('A', queryCommunityInfo)).not.toBe(operationFor('B', queryCommunityInfo))
+    expect(() => operationFor('A', queryItineraryInfo)).toThrow(
+      'Family A has no operation queryItineraryInfo',
+    )
+  })
+})
 
 describe('catalogue contents', () => {
   it('family A holds 301 operations; family B the 76 shared and its own 17', () => {

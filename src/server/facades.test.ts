@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, expectTypeOf, it } from 'vitest'
 import { declareFamily, type Family } from '../base/family'
 import type { Operation } from './build-services'
-import { catalogueFor, rpcCatalogue } from './catalogue'
-import { facadesFor, familyFacades, leaderServiceFacade, serviceFacade } from './facades'
+import { catalogueFor } from './catalogue'
+import { facadesFor, leaderServiceFacade, serviceFacade } from './facades'
 import { installFakeNetwork } from './fake-network.test-util'
 
 type Kind = 'serviceFacade' | 'leaderServiceFacade'
@@ -85,27 +85,52 @@ describe('facade tables', () => {
   })
 })
 
-describe('declared facades', () => {
-  it('hold the declared family’s names only', () => {
-    expect(serviceFacade.getUser).toBe(rpcCatalogue.getUserProfileVo)
-    expect(serviceFacade.getRouteTag).toBeTypeOf('function')
-    expect(serviceFacade.teamTravelList).toBeUndefined()
-    expect(Object.keys(leaderServiceFacade)).toHaveLength(18)
+describe('the facades the screens call', () => {
+  const pathOf = async (call: () => Promise<unknown>) => {
+    const net = installFakeNetwork(() => ({ body: { code: 200, message: '', data: null } }))
+    await call()
+    net.restore()
+    return net.requests.map((r) => r.path)
+  }
 
+  it('send each name to the declared family’s operation, at the call', async () => {
+    const inA = await pathOf(() => serviceFacade.getRecommendedRouteList({}))
     declareFamily('B')
-    expect(serviceFacade.getRouteTag).toBeUndefined()
-    expect('getRouteTag' in serviceFacade).toBe(false)
-    expect(serviceFacade.teamTravelList).toBe(rpcCatalogue.queryItineraryInfo)
-    expect(Object.keys(serviceFacade)).toHaveLength(75)
-    expect(leaderServiceFacade.getMyOrderLise).toBe(rpcCatalogue.queryLeaderItineraryInfo)
+    const inB = await pathOf(() => serviceFacade.getRecommendedRouteList({}))
+    expect([inA, inB]).toEqual([
+      ['/rpc/itinerary_route/1c724789-ca02-40ea-9ec0-893702a3d413/RouteInfoBaseController-fallRouteInfo'],
+      ['/rpc/itinerary_route/1c724789-ca02-40ea-9ec0-893702a3d413/RouteInfoBaseController-queryRouteInfo'],
+    ])
+  })
+
+  it.each([
+    ['A', 'serviceFacade', 'teamTravelList'],
+    ['B', 'serviceFacade', 'getRouteTag'],
+    ['B', 'leaderServiceFacade', 'getLoginLeaderFund'],
+    ['A', 'leaderServiceFacade', 'getMyOrderLise'],
+  ] as const)('in family %s, %s.%s rejects and sends nothing', async (family, kind, name) => {
+    declareFamily(family)
+    const net = installFakeNetwork(() => ({ body: { code: 200, message: '', data: null } }))
+    const names: Readonly<Record<string, Operation>> =
+      kind === 'serviceFacade' ? serviceFacade : leaderServiceFacade
+    await expect(names[name]?.({})).rejects.toThrow(`Family ${family} has no such facade name`)
+    net.restore()
+    expect(net.requests).toEqual([])
+  })
+
+  it('hold every name of both families, read-only', () => {
+    const all = new Set([
+      ...Object.keys(facade('A', 'serviceFacade')),
+      ...Object.keys(facade('B', 'serviceFacade')),
+    ])
+    expect(Object.keys(serviceFacade).sort()).toEqual([...all].sort())
+    expect(Object.keys(leaderServiceFacade)).toHaveLength(29)
+    expect(Reflect.set(serviceFacade, 'getUser', () => null)).toBe(false)
   })
 
   it('getUser and getUserProfileVo send the same request in family A', async () => {
     const net = installFakeNetwork(() => ({ body: { code: 200, message: '', data: { nickname: 'x' } } }))
-    const replies = [
-      await serviceFacade.getUser(undefined),
-      await serviceFacade.getUserProfileVo?.(undefined),
-    ]
+    const replies = [await serviceFacade.getUser(undefined), await serviceFacade.getUserProfileVo(undefined)]
     net.restore()
     expect(replies[0]).toEqual(replies[1])
     const seen = net.requests.map(({ method, path, rawBody }) => ({ method, path, rawBody }))
@@ -120,17 +145,11 @@ describe('declared facades', () => {
   })
 
   it('are typed with the names each family carries (checked by tsc)', () => {
-    expectTypeOf(serviceFacade.getCommunityList).toEqualTypeOf<Operation>()
-    expectTypeOf(serviceFacade.getRouteTag).toEqualTypeOf<Operation | undefined>()
+    expectTypeOf(serviceFacade.getCommunityList).toExtend<Operation>()
     expectTypeOf(serviceFacade).not.toHaveProperty('getRouteTags')
     expectTypeOf(facadesFor('A').serviceFacade.getRouteTag).toEqualTypeOf<Operation>()
     expectTypeOf(facadesFor('B').serviceFacade).not.toHaveProperty('getRouteTag')
     expectTypeOf(facadesFor('B').leaderServiceFacade).toHaveProperty('getMyOrderLise')
-  })
-
-  it('familyFacades gives the typed facades of the declared family only', () => {
-    declareFamily('B')
-    expect(familyFacades('B').serviceFacade.teamTravelList).toBe(serviceFacade.teamTravelList)
-    expect(() => familyFacades('A')).toThrow('This unit is of family B, not A')
+    expectTypeOf(facadesFor('A').leaderServiceFacade).not.toHaveProperty('getMyOrderLise')
   })
 })

@@ -9,7 +9,7 @@ import { getBridgeInstance } from '../../bridge/app-shell'
 import { cacheWrite, loadWithCache } from '../../bridge/cache'
 import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
-import { familyFacades } from '../../server/facades'
+import { serviceFacade } from '../../server/facades'
 import { type Paging, pagedList, serverCursorPaging } from '../paging/paged-list'
 import type { PullIndicatorState } from '../pull/pull-refresh'
 import { bannersInWindow } from './banner-target'
@@ -62,7 +62,6 @@ interface Tag {
 const withoutRepeats = (records: readonly PlainRecord[]) => withoutRepeatedIds(records, (r) => textOf(r.id))
 
 // Both homes are family-A pages.
-const service = () => familyFacades('A').serviceFacade
 
 const logFailure = (what: string) => (error: unknown) => console.error(`${what} failed`, error)
 
@@ -165,7 +164,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
             sections.setBanners(
               bannersInWindow(readList(cached, homeEntries.banner, readings.banners) ?? [], now()),
             ),
-          request: () => service().getAllActivityInfo({ status: 'ONLINE' }),
+          request: () => serviceFacade.getAllActivityInfo({ status: 'ONLINE' }),
           onFresh: (reply) => {
             const list = readReply(reply.data, homeEntries.banner, readings.banners)
             if (!list) return
@@ -187,7 +186,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
             if (list) sections.setSpots(list)
           },
           request: () =>
-            service().getScenicSpotList({
+            serviceFacade.getScenicSpotList({
               qto: { size: options.scenicSize, typeIdIs: MerchantType.SCENIC },
             }),
           onFresh: (reply, { save }) => {
@@ -207,7 +206,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
             const list = readList(cached, homeEntries.tag, readings.tags)
             if (list) sections.setTags(list)
           },
-          request: () => service().getRouteTag({ qto: {} }),
+          request: () => serviceFacade.getRouteTag({ qto: {} }),
           onFresh: (reply, { save }) => {
             if (reply.data === undefined || reply.data === null) {
               sections.setTags([])
@@ -246,7 +245,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
             const { cursor } = sections.routePaging
             if (cursor !== '') qto.scrollId = cursor
             qto.orderList = ROUTE_ORDER
-            return service().getRecommendedRouteList({ qto })
+            return serviceFacade.getRecommendedRouteList({ qto })
           },
           onFresh: (reply, { save }) => {
             const list = readReply(reply.data, homeEntries.route, readings.routes)

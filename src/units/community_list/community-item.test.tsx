@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/preact'
+import { act, fireEvent, render } from '@testing-library/preact'
 import { describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../base/family'
 import { CommunityCards, CommunityItem } from './community-item'
@@ -74,6 +74,54 @@ describe('CommunityCards', () => {
     expect(blockSizes(view.container)).toEqual([20, 20, 20, 1])
     expect(cardNode(view.container, '1')).toBe(one)
     expect(cardNode(view.container, '41')).toBe(last)
+  })
+
+  it('covers watch for the screen only while their block is within reach', () => {
+    // The page's observers: what each one watches, and a way to report on it.
+    const watchers: { callback: (entries: object[]) => void; targets: Set<Element> }[] = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        targets = new Set<Element>()
+        constructor(callback: (entries: object[]) => void) {
+          watchers.push({ callback, targets: this.targets })
+        }
+        observe(target: Element) {
+          this.targets.add(target)
+        }
+        disconnect() {
+          this.targets.clear()
+        }
+      },
+    )
+    const report = (target: Element, isIntersecting: boolean) =>
+      act(() => {
+        for (const w of watchers) if (w.targets.has(target)) w.callback([{ target, isIntersecting }])
+      })
+    const watched = (root: Element) =>
+      Array.from(root.querySelectorAll('.feed-card-cover > *'))
+        .filter((cover) => watchers.some((w) => w.targets.has(cover)))
+        .map((cover) => cover.closest('[data-post-id]')?.getAttribute('data-post-id'))
+    const withCover = (from: number, n: number) =>
+      feed(from, n).map((c) => ({ ...c, imageUrls: `["https://x/${c.id}.jpg"]` }))
+
+    const view = render(<CommunityCards cards={withCover(1, 40)} onItemClick={open} />)
+    const [first, second] = Array.from(view.container.querySelectorAll('.feed-block'))
+    expect(watched(view.container)).toHaveLength(40)
+    report(second as Element, false)
+    expect(watched(view.container)).toEqual(withCover(1, 20).map((c) => c.id))
+    report(first as Element, false)
+    expect(watched(view.container)).toEqual([])
+
+    report(second as Element, true)
+    expect(watched(view.container)).toEqual(withCover(21, 20).map((c) => c.id))
+    const cover = cardNode(view.container, '21')?.querySelector('.feed-card-cover')
+      ?.firstElementChild as Element
+    report(cover, true)
+    expect(cardNode(view.container, '21')?.querySelector('.feed-card-cover img')?.getAttribute('src')).toBe(
+      'https://x/21.jpg',
+    )
+    expect(watched(view.container)).toHaveLength(19)
   })
 
   it('draws again a card whose record changed, in any block', () => {

@@ -1,9 +1,10 @@
-import { memo, type ReactElement } from 'react'
+import { memo, type ReactElement, useRef } from 'react'
 import defaultAvatar from '../../components/assets/default-avatar.svg'
 import { abbreviateCount } from '../../components/formats/abbreviate-count'
 import { IconFont } from '../../components/icon-font/icon-font'
 import { isLoadableAddress } from '../../components/image-view/image-address'
 import { ImageView } from '../../components/image-view/image-view'
+import { LazyWatch, useWithinReach } from '../../components/image-view/use-near-viewport'
 import { tapTarget } from '../../components/tap-row/tap-target'
 import { coverOf, type PostCard } from './post-card'
 
@@ -66,18 +67,22 @@ const sameBlock = (a: BlockProps, b: BlockProps) =>
   a.cards.every((card, i) => card === b.cards[i])
 
 const CardBlock = memo(function CardBlock({ cards, offset, onItemClick }: BlockProps) {
+  const box = useRef<HTMLDivElement>(null)
+  const watching = useWithinReach(box)
   return (
-    <div className="feed-block">
-      {cards.map((card, i) => (
-        <CommunityItem key={card.id || `post-${offset + i}`} card={card} onItemClick={onItemClick} />
-      ))}
+    <div className="feed-block" ref={box}>
+      <LazyWatch.Provider value={watching}>
+        {cards.map((card, i) => (
+          <CommunityItem key={card.id || `post-${offset + i}`} card={card} onItemClick={onItemClick} />
+        ))}
+      </LazyWatch.Provider>
     </div>
   )
 }, sameBlock)
 
 /**
  * The feed's cards in blocks of 20: a load-more draws and lays out only the blocks it changed,
- * not every card of a long feed.
+ * not every card of a long feed, and only the covers of blocks near the screen watch for it.
  */
 export function CommunityCards({ cards, onItemClick }: Omit<BlockProps, 'offset'>) {
   const blocks: ReactElement[] = []

@@ -135,10 +135,11 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
             requested = feed.order
             return feed.requestPage(append, keepSize, requested)
           },
-          onFresh: (reply, { save }) => {
+          onFresh: (reply, { save, saveAfterPaint }) => {
             if (!isPlainRecord(reply.data) || !feed.takeReply(reply.data, append)) return
-            // Only the default order is kept; the hot order is always fetched.
-            if (requested !== 'hot') save(feed.posts)
+            // Only the default order is kept; the hot order is always fetched. A further page
+            // is drawn before the longer list is stored.
+            if (requested !== 'hot') (append ? saveAfterPaint : save)(feed.posts)
           },
         }).catch((error: unknown) => console.error('community list load failed', error))
         void getBridgeInstance().then((bridge) => bridge?.loadFinished())

@@ -9,7 +9,7 @@ import { type Paging, pagedList, serverCursorPaging } from '../../components/pag
 import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
-import { familyFacades } from '../../server/facades'
+import { leaderServiceFacade } from '../../server/facades'
 import { type OrderCard, orderId, readOrder, toOrderCard } from './order-card'
 
 export const ORDER_TABS: readonly { label: string; value: ProductType }[] = [
@@ -84,7 +84,7 @@ export function createLeaderOrders() {
         }
         if (append) qto.scrollId = store.paging.cursor
         try {
-          const reply = await familyFacades('A').leaderServiceFacade.fallItineraryOrderInfoOfLeader({ qto })
+          const reply = await leaderServiceFacade.fallItineraryOrderInfoOfLeader({ qto })
           if (asked === generation) store.takeReply(reply.data, append)
         } catch (error) {
           console.error('leader orders load failed', error)

@@ -9,7 +9,7 @@ import { type Paging, pagedList } from '../../components/paging/paged-list'
 import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
-import { familyFacades } from '../../server/facades'
+import { leaderServiceFacade } from '../../server/facades'
 
 export type LeaderTab = 'CHARTER_CAR' | 'FIND_LEADER' | 'MY_ORDERS'
 
@@ -20,7 +20,6 @@ export const leaderTabs: readonly { label: string; value: LeaderTab }[] = [
 ]
 
 // A family-B page: its names are looked up once the entry has declared the family.
-const leaderServices = () => familyFacades('B').leaderServiceFacade
 
 function go(route: string, options: NavigationOptions): Promise<void> {
   return openPage(route, options, () => vsf.navigateTo(route))
@@ -71,14 +70,14 @@ export function createLeaderStartPage() {
         const asked = generation
         try {
           if (tab === 'MY_ORDERS') {
-            const reply = await leaderServices().getMyOrderLise({
+            const reply = await leaderServiceFacade.getMyOrderLise({
               qto: { size: pageSize, scrollId: page.paging.cursor },
             })
             if (asked !== generation) return
             if (reply.data !== undefined && reply.data !== null) page.takePage('orders', reply.data, next)
             return
           }
-          const reply = await leaderServices().getTeamInformation({
+          const reply = await leaderServiceFacade.getTeamInformation({
             qto: {
               demandTypeIs: tab,
               demandStatusIs: 'CUSTOMIZABLE',
@@ -118,7 +117,7 @@ export function createLeaderStartPage() {
 
       async checkProfile(): Promise<void> {
         try {
-          const reply = await leaderServices().getLeaderInfoDetail()
+          const reply = await leaderServiceFacade.getLeaderInfoDetail()
           const missing = reply.data === undefined || reply.data === null
           if (reply.code === 200 && missing) await go('/leader/personaldata', { title: '个人信息' })
         } catch (error) {

@@ -1,7 +1,6 @@
 // What every part of the live map shares: the platform, the clock, the hand-over of links, the
 // blocking alert, and the map service's objects once they exist.
 import type { MapService, MapView } from '../../map/map-port'
-import { familyFacades } from '../../server/facades'
 import type { MapPlatform } from './map-links'
 
 export interface Clock {
@@ -29,6 +28,6 @@ export interface MapContext {
 }
 
 /** The map is a family-A screen; its operations exist only there. */
-export const server = () => familyFacades('A').serviceFacade
+export { serviceFacade as server } from '../../server/facades'
 
 export const logFailure = (what: string) => (error: unknown) => console.error(`map: ${what} failed`, error)

@@ -44,15 +44,13 @@ export function createFlags(ctx: MapContext, positions: Positions) {
       },
 
       load() {
-        server()
-          .queryAllFlagInfo({ qto: { statusIs: true } })
-          .then((reply) => {
-            const flags = readList(resultList(reply), readFlag, { label: 'flags' })
-            if (!flags) return
-            const before = part.flags.length
-            part.setFlags(flags)
-            if (part.flags.length !== before && ctx.view && positions.position) part.check()
-          }, logFailure('queryAllFlagInfo'))
+        server.queryAllFlagInfo({ qto: { statusIs: true } }).then((reply) => {
+          const flags = readList(resultList(reply), readFlag, { label: 'flags' })
+          if (!flags) return
+          const before = part.flags.length
+          part.setFlags(flags)
+          if (part.flags.length !== before && ctx.view && positions.position) part.check()
+        }, logFailure('queryAllFlagInfo'))
       },
 
       check() {
@@ -70,7 +68,7 @@ export function createFlags(ctx: MapContext, positions: Positions) {
         try {
           const answer = await ctx.service?.reverseGeocode(flag.position)
           if (!answer || !geocodeCounts(answer)) return
-          const reply = await server().accountWarn({
+          const reply = await server.accountWarn({
             btoParam: {
               flagInfoId: flag.id,
               latitude: flag.position[1],

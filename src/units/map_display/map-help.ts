@@ -21,7 +21,7 @@ export function createHelp(ctx: MapContext, positions: Positions) {
 
     async loadPhone(): Promise<string> {
       try {
-        const phone = readPhone(dataOf(await server().getCustomerPhone()))
+        const phone = readPhone(dataOf(await server.getCustomerPhone()))
         if (phone !== '') part.setPhone(phone)
       } catch (error) {
         logFailure('getCustomerPhone')(error)

@@ -41,15 +41,13 @@ export function createMerchants(ctx: MapContext) {
       },
 
       load() {
-        server()
-          .allMerchantInfoLocation({ qto: {} })
-          .then((reply) => {
-            // A list of which no merchant reads leaves the points as they are.
-            const points = readList(resultList(reply), readMerchantPoint, { label: 'merchants' })
-            if (!points) return
-            part.setMerchants(points)
-            part.drawPoints()
-          }, logFailure('allMerchantInfoLocation'))
+        server.allMerchantInfoLocation({ qto: {} }).then((reply) => {
+          // A list of which no merchant reads leaves the points as they are.
+          const points = readList(resultList(reply), readMerchantPoint, { label: 'merchants' })
+          if (!points) return
+          part.setMerchants(points)
+          part.drawPoints()
+        }, logFailure('allMerchantInfoLocation'))
       },
 
       drawPoints() {
@@ -84,7 +82,7 @@ export function createMerchants(ctx: MapContext) {
 
       async openMerchant(id: MerchantId) {
         try {
-          const reply = await server().getscenicDetail({ merchantId: id })
+          const reply = await server.getscenicDetail({ merchantId: id })
           const detail = reply.code === 200 ? readDetail(reply.data) : undefined
           if (detail) part.showDetail(detail)
         } catch (error) {

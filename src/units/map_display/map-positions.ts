@@ -75,7 +75,7 @@ export function createPositions(ctx: MapContext, hooks: PositionHooks) {
         const answer = await ctx.service?.reverseGeocode(at).catch(logFailure('address look-up'))
         if (!answer || !geocodeCounts(answer) || addressSent) return
         addressSent = true
-        server()
+        server
           .updateUserLocation({ location: answer.formattedAddress ?? '' })
           .catch(logFailure('updateUserLocation'))
       },
@@ -115,7 +115,11 @@ export function createPositions(ctx: MapContext, hooks: PositionHooks) {
         try {
           const btoParam = await positions.positionRecord()
           if (!btoParam) return
-          const reply = await server()[operation]({ btoParam })
+          const reply = await (operation === 'createHelpInfo'
+            ? server.createHelpInfo
+            : server.accountLocationReport)({
+            btoParam,
+          })
           console.info(`map: ${operation}`, reply.code)
         } catch (error) {
           logFailure(operation)(error)

@@ -7,7 +7,7 @@ import { formatDay } from '../../components/formats/dates'
 import type { ProfileOs } from '../../runtime/device-profile'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
-import { familyFacades } from '../../server/facades'
+import { serviceFacade } from '../../server/facades'
 import { type MineEntry, mineEntryOptions } from './mine-entries'
 
 export interface MineAccount {
@@ -38,7 +38,6 @@ export function readAccount(data: unknown): MineAccount | undefined {
 }
 
 // A family-A page: the hint's operation exists only there.
-const service = () => familyFacades('A').serviceFacade
 
 export function createMinePage(now: () => number = Date.now) {
   // Outside the limiter's wait since the last accepted tap.
@@ -69,7 +68,7 @@ export function createMinePage(now: () => number = Date.now) {
 
     async loadDemandHint() {
       try {
-        const reply = await service().recentDemandHasSuggest()
+        const reply = await serviceFacade.recentDemandHasSuggest()
         if (reply.code === 200) page.setDemandHint(reply.data === true)
       } catch (error) {
         console.error('demand hint load failed', error)
@@ -78,7 +77,7 @@ export function createMinePage(now: () => number = Date.now) {
 
     async loadAccount() {
       try {
-        const reply = await service().loadUserAccountInfo()
+        const reply = await serviceFacade.loadUserAccountInfo()
         const account = readAccount(reply.data)
         if (account) page.takeAccount(account)
       } catch (error) {
@@ -98,7 +97,7 @@ export function createMinePage(now: () => number = Date.now) {
       // Not the observed value: that one is kept while drawn and would miss a new day.
       if (checkedInOn(page.account?.lastRegisterTime, now())) return
       try {
-        const reply = await service().setSign()
+        const reply = await serviceFacade.setSign()
         if (reply.code === 200) {
           page.markCheckedIn(formatDay(now()))
           await showAppToast({ type: 'success', text: '签到成功' })

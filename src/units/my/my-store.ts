@@ -1,9 +1,9 @@
 // The leader's my page: the leader detail, the month's work reply and the bank sheet, with the
 // menu's navigation. React-free; the screen observes it.
-import dayjs from 'dayjs'
 import { isPlainRecord, textOnly } from '../../base/plain-record'
 import { BankOpenStatus } from '../../base/vocabulary'
 import { type NavigationOptions, openPage } from '../../bridge/app-shell'
+import { readTime } from '../../components/formats/dates'
 import type { ProfileOs } from '../../runtime/device-profile'
 import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
@@ -67,7 +67,7 @@ export function createLeaderMyPage(now: () => Date = () => new Date()) {
       },
 
       start() {
-        const inMonth = dayjs(now()).format('YYYY-MM')
+        const inMonth = readTime(now()).format('YYYY-MM')
         leaderServiceFacade
           .getLeaderWork({ inMonth })
           .then((reply) => {

@@ -7,7 +7,7 @@ import { storage } from '../../bridge/storage'
 import type { ProfileOs } from '../../runtime/device-profile'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
-import { familyFacades } from '../../server/facades'
+import { serviceFacade } from '../../server/facades'
 import { type SettingRow, settingRowOptions } from './setting-rows'
 
 export const RECOMMENDATION_KEY = 'checkedStatus'
@@ -39,7 +39,7 @@ export function createSettingPage() {
 
     async loadProfile() {
       try {
-        const reply = await familyFacades('A').serviceFacade.getUserProfileVo()
+        const reply = await serviceFacade.getUserProfileVo()
         if (isPlainRecord(reply.data) && typeof reply.data.phone === 'string') page.setPhone(reply.data.phone)
       } catch (error) {
         console.error('profile load failed', error)

@@ -5,7 +5,7 @@ import { openPage, routeWithQuery, showAppToast } from '../../bridge/app-shell'
 import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
-import { familyFacades } from '../../server/facades'
+import { serviceFacade } from '../../server/facades'
 
 export type ScopeValue = string | number
 
@@ -89,7 +89,7 @@ export function createRecommendationForm() {
 
       async loadScopes() {
         try {
-          const reply = await familyFacades('A').serviceFacade.queryAllRouteScope({ qto: {} })
+          const reply = await serviceFacade.queryAllRouteScope({ qto: {} })
           const options = readScopeOptions(isPlainRecord(reply.data) ? reply.data.result : undefined)
           if (options.length > 0) form.setOptions(options)
         } catch (error) {

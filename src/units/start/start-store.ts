@@ -17,7 +17,7 @@ import { type PagedList, type Paging, pagedList } from '../../components/paging/
 import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
 import { vsf } from '../../runtime/vsf'
-import { familyFacades } from '../../server/facades'
+import { serviceFacade } from '../../server/facades'
 
 export type StartTab = 'TEAM_TOUR' | 'SELF_DRIVE' | 'MY_TEAM'
 type TourTab = Exclude<StartTab, 'MY_TEAM'>
@@ -43,7 +43,6 @@ const TAILOR_OPTIONS: NavigationOptions = { title: '私人订制', hideNavigatio
 export const addRouteTitle = (tab: StartTab) => (tab === 'MY_TEAM' ? '私人定制' : '添加路线')
 
 // A family-B page: its names are looked up once the entry has declared the family.
-const services = () => familyFacades('B').serviceFacade
 
 const logFailure = (what: string) => (error: unknown) => console.error(`${what} failed`, error)
 
@@ -118,8 +117,8 @@ export function createStartPage() {
       request(list: PagedListName) {
         const scrollId = page.paging[list].cursor
         if (list === 'finished')
-          return services().getUserDemandFinshedList({ qto: { size: pageSize, scrollId } })
-        return services().teamTravelList({
+          return serviceFacade.getUserDemandFinshedList({ qto: { size: pageSize, scrollId } })
+        return serviceFacade.teamTravelList({
           qto: { size: pageSize, itineraryTypeIs: list, itineraryStatusIs: 'CAN_SIGNED', scrollId },
         })
       },
@@ -172,7 +171,7 @@ export function createStartPage() {
             const entries = readList(cached, readItineraryEntry, { label: 'cached demands' })
             if (entries) page.setList('demands', entries)
           },
-          request: () => services().getUserDemandList(),
+          request: () => serviceFacade.getUserDemandList(),
           onFresh: (reply, { save }) => {
             // One call gives the whole list; anything but a list, or a list of which no entry
             // reads, leaves the shown one and the cache.
