@@ -37,6 +37,7 @@ test('leader_order: the end of the list loads the next page; a tab replaces the 
 test('community_list: the hot tab asks for its order; a post opens in a web view', async () => {
   const cards = '[data-post-id]'
   await inApp('community_list', 'tourist', cards, async ({ browser, served }) => {
+    const newest = await browser.$(cards).getAttribute('data-post-id')
     await tap(browser, control('tab', '热门'))
     await until(
       browser,
@@ -49,6 +50,12 @@ test('community_list: the hot tab asks for its order; a post opens in a web view
       async () => (await served('queryCommunityInfo')).length === 2,
     )
     expect(JSON.stringify((await served('queryCommunityInfo'))[1])).toContain('popularAmount')
+    // The fixture's most popular post is not its newest: the hot list is drawn once the first card changes.
+    await until(
+      browser,
+      'the hot list drawn',
+      async () => (await browser.$(cards).getAttribute('data-post-id')) !== newest,
+    )
     const id = await browser.$(cards).getAttribute('data-post-id')
     await tap(browser, cards)
     expect(await routeNumber(browser, 1)).toMatch(
