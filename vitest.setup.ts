@@ -8,7 +8,13 @@ configure({ asyncUtilTimeout: 5000 })
 // One Preact: a dependency that Node's loader took in its CommonJS form would bring React itself
 // beside the compat layer, and its hooks would fail or silently use another renderer.
 import { createRequire } from 'node:module'
-import { afterAll, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
+import {
+  beginTest,
+  endFile,
+  endTest,
+  installConsolePolicy,
+} from './src/test-support/console-errors.test-util'
 
 afterAll(() => {
   const cache = createRequire(import.meta.url).cache
@@ -33,3 +39,10 @@ import { options } from 'preact'
 options.requestAnimationFrame = (flush) => {
   setTimeout(flush)
 }
+
+// A console.error fails the test that wrote it unless the test declared it (expectConsoleError).
+// Registered first, so its after-hooks run after the file's own clean-up.
+installConsolePolicy()
+beforeEach(beginTest)
+afterEach(endTest)
+afterAll(endFile)

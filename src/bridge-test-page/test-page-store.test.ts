@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../base/family'
 import { AppBridge, BridgeHolder } from '../bridge/app-bridge'
+import { expectConsoleError } from '../test-support/console-errors.test-util'
 import { installLabel, loginLabel, networkLabel } from './labels'
 import { createBridgeTestPage, testPageAddresses } from './test-page-store'
 
@@ -139,7 +140,7 @@ describe('start-up', () => {
   })
 
   it('failed reads go to the console and leave the first state; an unreadable login status reads unknown', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const errors = expectConsoleError('BridgeError')
     const fail = () => ({ code: 500 })
     const { page } = await started({ getKV: fail, getUser: fail, getDevice: fail, getLoginStatus: fail })
     expect(page.kvValue).toBe('')
@@ -158,7 +159,7 @@ describe('start-up', () => {
   })
 
   it('in a desktop browser every request goes to the browser stub: labels unknown, tables empty', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expectConsoleError('BridgeError')
     const { page, sent } = await started({}, userAgents.desktop)
     expect(sent).toEqual([])
     expect(page.networkLabel).toBe('不确定（获取失败）')
@@ -170,7 +171,6 @@ describe('start-up', () => {
 
   it('in a phone browser without a host the page keeps its first state and its buttons do nothing', async () => {
     vi.useFakeTimers()
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { page } = setUp({}, userAgents.android, false)
     const starting = page.start()
     await vi.advanceTimersByTimeAsync(600)
@@ -185,7 +185,6 @@ describe('start-up', () => {
     // The reads wait for a host that may still inject; none comes, so nothing is said.
     await vi.advanceTimersByTimeAsync(60_000)
     expect(page.kvDialogOpen).toBe(false)
-    expect(errors).not.toHaveBeenCalled()
   })
 })
 
@@ -292,11 +291,11 @@ describe('buttons', () => {
   })
 
   it.each([
-    ['code 200 without data', { code: 200 }, { msg: '不确定（获取失败或iOS无权限）' }],
-    ['installed', { code: 200, data: 1 }, { msg: '已安装' }],
-    ['a failure', { code: 500 }, { type: 'error', msg: '获取App安装状态失败' }],
-  ])('检测安装 answered %s toasts the label', async (_case, answer, toast) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    ['code 200 without data', { code: 200 }, { msg: '不确定（获取失败或iOS无权限）' }, undefined],
+    ['installed', { code: 200, data: 1 }, { msg: '已安装' }, undefined],
+    ['a failure', { code: 500 }, { type: 'error', msg: '获取App安装状态失败' }, '获取App安装状态失败'],
+  ])('检测安装 answered %s toasts the label', async (_case, answer, toast, logged) => {
+    if (logged) expectConsoleError(logged)
     const { page, last, toasts } = await started({ getAppInstallStatus: () => answer })
     page.setField('scheme', 'amapuri://')
     page.checkInstall()
@@ -353,7 +352,7 @@ describe('key-value buttons', () => {
   })
 
   it('a failed removal keeps the field and says so in the console', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const errors = expectConsoleError('移除test的值失败')
     const { page } = await started({ removeKV: () => ({ code: 500 }) })
     page.removeKv()
     await settle()
@@ -364,11 +363,11 @@ describe('key-value buttons', () => {
 
 describe('host answers are shown, never trusted', () => {
   it.each([
-    ['a text', { code: 200, data: 'iPhone' }],
-    ['no data', { code: 200 }],
-    ['not JSON', { raw: '{width:1' }],
-  ])('a device or user answer that is %s leaves the tables empty', async (_case, answer) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    ['a text', { code: 200, data: 'iPhone' }, undefined],
+    ['no data', { code: 200 }, undefined],
+    ['not JSON', { raw: '{width:1' }, 'SyntaxError'],
+  ])('a device or user answer that is %s leaves the tables empty', async (_case, answer, logged) => {
+    if (logged) expectConsoleError(logged)
     const { page } = await started({ getDevice: () => answer, getUser: () => answer })
     expect(page.deviceRows).toEqual([])
     expect(page.userText).toBe('')
@@ -400,7 +399,7 @@ describe('host answers are shown, never trusted', () => {
   })
 
   it('获取一次 without coordinates keeps the table and toasts the failure', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expectConsoleError('获取地理位置失败')
     const { page, toasts } = await started({ getLocation: () => ({ code: 200, data: { latitude: '30' } }) })
     page.getLocationOnce()
     await settle()

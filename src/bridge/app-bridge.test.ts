@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type HostWindow, installHostDouble } from '../../dev/host/installer'
 import type { HostAnswer, HostDoubleOptions } from '../../dev/host/types'
 import { declareFamily } from '../base/family'
+import { expectConsoleError } from '../test-support/console-errors.test-util'
 import {
   AppBridge,
   type AppBridgeOptions,
@@ -748,7 +749,7 @@ describe('host events', () => {
 
   it('a page handler that throws is logged and the host still gets its reply', async () => {
     const { bridge, host } = await hosted()
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = expectConsoleError()
     bridge.onVisibleChanged(() => {
       throw new Error('screen broke')
     })
@@ -800,7 +801,7 @@ describe('host events', () => {
 
   it('a failed refresh ends the host indicator with code 0', async () => {
     const { bridge, host } = await hosted()
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expectConsoleError('offline')
     bridge.onPullRefresh(async () => {
       throw new Error('offline')
     })

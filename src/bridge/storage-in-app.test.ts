@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { declareFamily, type Family } from '../base/family'
 import { installFakeHost, startInApp } from '../server/fake-host.test-util'
+import { expectConsoleError } from '../test-support/console-errors.test-util'
 import { cacheRead, loadWithCache } from './cache'
 import { storage } from './storage'
 
@@ -52,13 +53,14 @@ describe.each(families)('storage in the app, family %s', (family) => {
 
   it('a host read that fails twice fails get in family A only; cacheRead then logs and loads on', async () => {
     host({ getKV: () => ({ code: 500 }) })
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    // Family B reads a failed host read as no value, so only family A's cache has a failure to log.
+    const error = family === 'A' ? expectConsoleError('cache k not read:') : undefined
     if (family === 'A') await expect(storage.get('k')).rejects.toThrow('获取marovek-h5-k的值失败')
     else await expect(storage.get('k')).resolves.toBeNull()
     const callback = vi.fn()
     await cacheRead('k', callback)
     expect(callback.mock.calls).toEqual([[]])
-    expect(error).toHaveBeenCalledTimes(family === 'A' ? 1 : 0)
+    if (error) expect(error).toHaveBeenCalledTimes(1)
   })
 
   it('a group is kept in the host store; cleaning it removes the listed keys and the list', async () => {

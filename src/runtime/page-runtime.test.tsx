@@ -75,7 +75,6 @@ describe('withPageRuntime', () => {
 
 describe('error fallback', () => {
   it('shows the failure and "Try again" draws the screen anew', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     const Page = withPageRuntime(Itinerary)
     render(<Page />)
     const alert = screen.getByRole('alert')
@@ -90,7 +89,6 @@ describe('error fallback', () => {
   })
 
   it('shows a thrown value that is no error as text', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     const Page = withPageRuntime(() => {
       throw 'plain text'
     })

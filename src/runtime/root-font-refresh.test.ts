@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { installHostDouble } from '../../dev/host/installer'
 import { declareFamily } from '../base/family'
+import { expectConsoleError } from '../test-support/console-errors.test-util'
 import { collapseToNextTurn, startRootFontRefresh } from './root-font-refresh'
 
 const host = installHostDouble(
@@ -55,7 +56,7 @@ describe('family B root-font refresh inside the app', () => {
   })
 
   it('a failed getDevice is written to the console and the page follows its own width', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = expectConsoleError('获取设备信息失败')
     vi.spyOn(console, 'log').mockImplementation(() => {})
     host.script('getDevice', { reply: { code: 500 } })
     vi.spyOn(document.documentElement, 'clientWidth', 'get').mockReturnValue(390)

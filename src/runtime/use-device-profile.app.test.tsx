@@ -1,8 +1,9 @@
 import { cleanup, render, waitFor } from '@testing-library/preact'
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { installHostDouble } from '../../dev/host/installer'
 import { declareFamily } from '../base/family'
 import { initBridge, isApp } from '../bridge/app-shell'
+import { expectConsoleError } from '../test-support/console-errors.test-util'
 import { createProfileSource } from './device-profile'
 import { useCurrentUser, useDeviceProfile } from './use-device-profile'
 
@@ -60,7 +61,7 @@ describe('inside the app', () => {
 
   it('a failed getUser leaves the user absent and subscribes to nothing', async () => {
     host.script('getUser', { reply: { code: 500 } })
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = expectConsoleError('获取用户信息失败')
     const before = userRegistrations()
     const source = createProfileSource(pageEnv())
     const view = render(<Probe source={source} />)

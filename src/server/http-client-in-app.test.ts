@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { declareFamily, type Family } from '../base/family'
 import { LoginStatus } from '../bridge/app-bridge'
 import { setupPageHttp } from '../runtime/page-http'
+import { expectConsoleError } from '../test-support/console-errors.test-util'
 import { type HostAnswer, installFakeHost, RawReply, startInApp } from './fake-host.test-util'
 import { type Answer, type FakeNetwork, installFakeNetwork } from './fake-network.test-util'
 import { createHttpClient, failedStatus, tokenReadLimitMs } from './http-client'
@@ -145,7 +146,7 @@ describe('envelope code 301, family A', () => {
         answer = () => reply({ code: 500 })
       },
     })
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = expectConsoleError('login status not read:')
     const { client } = ready('A', () => ({ body: { code: 301 } }))
     await expect(client.post('/rpc/x')).resolves.toMatchObject({ data: { code: 301 } })
     answer()

@@ -5,8 +5,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { openedTarget } from '../../../dev/host/opened-target'
 import { declareFamily } from '../../base/family'
 import { type FakeHost, type HostAnswer, installFakeHost, startInApp } from '../../server/fake-host.test-util'
-import { type FakeNetwork, type FakeReply, installFakeNetwork } from '../../server/fake-network.test-util'
+import {
+  type FakeNetwork,
+  type FakeReply,
+  failsOnTheWire,
+  installFakeNetwork,
+} from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { createClientHome, TRIP_CACHE_KEY } from './client-home-store'
 
 type Body = Record<string, unknown>
@@ -48,7 +54,6 @@ beforeEach(() => {
   }
   net = installFakeNetwork((r) => (answers[r.op] ?? (() => ok(undefined)))())
   host = installFakeHost(logged(2))
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -164,6 +169,7 @@ describe('preference check', () => {
     ['a failing server', logged(2), () => ({ status: 500, body: '' }), 'App'],
     ['not an app page', logged(2), () => ok(undefined), 'web'],
   ])('%s: no form', async (_, hostAnswers, reply, type) => {
+    if (failsOnTheWire(reply())) expectConsoleError('preference check failed')
     host = installFakeHost(hostAnswers)
     answers.getLoginUserInfo = reply
     const home = createClientHome('http://localhost/client_home/')
@@ -203,6 +209,8 @@ describe('banner taps in the app', () => {
     '',
     undefined,
   ])('%j opens nothing', async (contentUrl) => {
+    // An address is refused aloud; no address is simply nothing to open.
+    if (contentUrl) expectConsoleError(`banner 5: its address is not opened ${contentUrl}`)
     await createClientHome('http://localhost/client_home/').openBanner(banner(contentUrl))
     expect(opened()).toEqual([])
   })

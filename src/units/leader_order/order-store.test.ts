@@ -4,8 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { badShapes, reshapeData } from '../../../dev/fixture-server/faults'
 import { declareFamily } from '../../base/family'
 import { vsf } from '../../runtime/vsf'
-import { type Answer, type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
+import {
+  type Answer,
+  type FakeNetwork,
+  type FakeReply,
+  failsOnTheWire,
+  installFakeNetwork,
+} from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { createLeaderOrders, type LeaderOrders } from './order-store'
 
 type Body = Record<string, unknown>
@@ -37,7 +44,6 @@ beforeEach(() => {
   declareFamily('A')
   setupHttpClient(window)
   net = installFakeNetwork(pagedServer(45))
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
   net.restore()
@@ -132,14 +138,16 @@ describe('tabs', () => {
 })
 
 describe('bad replies keep the list', () => {
-  it.each<[string, Answer]>([
-    ['HTTP 500', () => ({ status: 500, body: 'boom' })],
-    ['a network failure', () => ({ networkError: true })],
-    ['no data', () => ({ body: { code: 200, message: '' } })],
-    ['envelope code 500 without data', () => ({ body: { code: 500, message: 'x' } })],
-    ['a result that is not a list', () => ({ body: page({ id: 9 }, 99, 'x') })],
-    ['a null result', () => ({ body: page(null, 99, 'x') })],
-  ])('%s, for a first and a next page', async (_, bad) => {
+  it.each<[string, FakeReply]>([
+    ['HTTP 500', { status: 500, body: 'boom' }],
+    ['a network failure', { networkError: true }],
+    ['no data', { body: { code: 200, message: '' } }],
+    ['envelope code 500 without data', { body: { code: 500, message: 'x' } }],
+    ['a result that is not a list', { body: page({ id: 9 }, 99, 'x') }],
+    ['a null result', { body: page(null, 99, 'x') }],
+  ])('%s, for a first and a next page', async (_, reply) => {
+    const bad = () => reply
+    if (failsOnTheWire(reply)) expectConsoleError('leader orders load failed')
     const store = createLeaderOrders()
     await store.start()
     net.answer(bad)

@@ -6,6 +6,7 @@ import { declareFamily } from '../../base/family'
 import { vsf } from '../../runtime/vsf'
 import { type Answer, type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { createLeaderStartPage, type LeaderStartPage } from './leader-start-store'
 
 type Body = Record<string, unknown>
@@ -48,7 +49,6 @@ beforeEach(() => {
   net = installFakeNetwork(serve({ [DEMANDS]: () => page(entries(1, 20), 'p2') }))
   pushed = []
   vsf.history = { push: (to) => pushed.push(to) }
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -229,6 +229,7 @@ describe('replies that are no page', () => {
     const store = await started()
     expect(ids(store)).toEqual([1, 2])
     net.answer(() => ({ networkError: true }))
+    expectConsoleError('CHARTER_CAR load failed')
     await store.selectTab('CHARTER_CAR')
     expect(ids(store)).toEqual([1, 2])
   })

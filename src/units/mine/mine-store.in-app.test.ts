@@ -7,8 +7,14 @@ import { openedTarget } from '../../../dev/host/opened-target'
 import { declareFamily } from '../../base/family'
 import { settings } from '../../base/settings'
 import { initBridge } from '../../bridge/app-shell'
-import { type FakeNetwork, type FakeReply, installFakeNetwork } from '../../server/fake-network.test-util'
+import {
+  type FakeNetwork,
+  type FakeReply,
+  failsOnTheWire,
+  installFakeNetwork,
+} from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { demandEntry, listEntries, type MineEntry, orderEntry, profileEntry } from './mine-entries'
 import { createMinePage } from './mine-store'
 
@@ -54,7 +60,6 @@ beforeEach(() => {
   replies = {}
   network = installFakeNetwork((request) => replies[request.op] ?? ok())
   seen = host.log.length
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   return () => network.restore()
 })
 
@@ -117,6 +122,7 @@ describe('check-in', () => {
     ['refused without a message', { body: { code: 500 } }, '签到失败'],
     ['failed', { networkError: true }, '签到失败'],
   ])('%s: an error toast and the label stays', async (_, reply, text) => {
+    if (failsOnTheWire(reply)) expectConsoleError('check-in failed')
     replies = { getUserAccountInfo: ok(account('林小溪', '2026-03-09 09:30:00')), updateRegister: reply }
     const page = createMinePage(() => NOW)
     await page.start()

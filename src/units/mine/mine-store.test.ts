@@ -3,8 +3,14 @@ import Toast from 'antd-mobile/es/components/toast'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../base/family'
 import { vsf } from '../../runtime/vsf'
-import { type FakeNetwork, type FakeReply, installFakeNetwork } from '../../server/fake-network.test-util'
+import {
+  type FakeNetwork,
+  type FakeReply,
+  failsOnTheWire,
+  installFakeNetwork,
+} from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { listEntries, orderEntry, profileEntry } from './mine-entries'
 import { checkedInOn, createMinePage } from './mine-store'
 
@@ -30,7 +36,6 @@ beforeEach(() => {
     const reply = replies[request.op]
     return typeof reply === 'function' ? reply() : (reply ?? ok())
   })
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(async () => {
   network.restore()
@@ -57,6 +62,7 @@ describe('demand hint', () => {
     ['HTTP 500', { status: 500, body: 'down' }, false],
     ['a network failure', { networkError: true }, false],
   ])('%s → %s', async (_, reply, shown) => {
+    if (failsOnTheWire(reply)) expectConsoleError('demand hint load failed')
     const page = await started({ recentDemandHasSuggest: reply })
     expect(page.demandHint).toBe(shown)
   })
@@ -95,6 +101,7 @@ describe('account record', () => {
     ['HTTP 500', { status: 500, body: 'down' }],
     ['a network failure', { networkError: true }],
   ])('%s leaves the shown record as it was', async (_, reply) => {
+    if (failsOnTheWire(reply)) expectConsoleError('account load failed')
     const page = await started({ getUserAccountInfo: ok(account('林小溪', '/a.png')) })
     serve({ getUserAccountInfo: reply })
     await page.loadAccount()

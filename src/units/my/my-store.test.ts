@@ -3,8 +3,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../base/family'
 import { vsf } from '../../runtime/vsf'
-import { type Answer, type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
+import {
+  type Answer,
+  type FakeNetwork,
+  type FakeReply,
+  failsOnTheWire,
+  installFakeNetwork,
+} from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { bankSheetEntries, menuEntries } from './menu-entries'
 import { createLeaderMyPage, type LeaderMyPage } from './my-store'
 
@@ -37,7 +44,6 @@ beforeEach(() => {
   net = installFakeNetwork()
   push = vi.fn<(to: string) => void>()
   vsf.history = { push }
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
   net.restore()
@@ -60,15 +66,13 @@ describe('start', () => {
     expect(page.work).toEqual(work.data)
   })
 
-  it.each<[string, Answer]>([
-    [
-      'envelope code 500',
-      () => ({ body: { code: 500, message: 'x', data: { bankOpenStatus: 'HAS_OPEN' } } }),
-    ],
-    ['HTTP 500', () => ({ status: 500, body: 'boom' })],
-    ['a network failure', () => ({ networkError: true })],
+  it.each<[string, FakeReply]>([
+    ['envelope code 500', { body: { code: 500, message: 'x', data: { bankOpenStatus: 'HAS_OPEN' } } }],
+    ['HTTP 500', { status: 500, body: 'boom' }],
+    ['a network failure', { networkError: true }],
   ])('%s leaves the detail absent', async (_, reply) => {
-    const page = await started(reply)
+    if (failsOnTheWire(reply)) expectConsoleError('leader detail load failed')
+    const page = await started(() => reply)
     await settle()
     expect(page.detail).toBeUndefined()
   })

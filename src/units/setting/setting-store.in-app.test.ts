@@ -40,7 +40,6 @@ beforeEach(() => {
   setupHttpClient(window)
   const network = installFakeNetwork()
   seen = host.log.length
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   return () => network.restore()
 })
 

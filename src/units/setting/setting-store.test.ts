@@ -3,8 +3,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../base/family'
 import { vsf } from '../../runtime/vsf'
-import { type FakeNetwork, type FakeReply, installFakeNetwork } from '../../server/fake-network.test-util'
+import {
+  type FakeNetwork,
+  type FakeReply,
+  failsOnTheWire,
+  installFakeNetwork,
+} from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { lowerRows, phoneRow } from './setting-rows'
 import { createSettingPage, maskPhone } from './setting-store'
 
@@ -19,7 +25,6 @@ beforeEach(() => {
   localStorage.clear()
   profileReply = ok({ phone: '12345678901' })
   network = installFakeNetwork((request) => (request.op === 'getUserProfileVo' ? profileReply : ok()))
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
   network.restore()
@@ -55,6 +60,7 @@ describe('phone', () => {
     ['no data', ok()],
     ['a phone that is no text', ok({ phone: 12345678901 })],
   ])('%s leaves the row without a number', async (_, reply) => {
+    if (failsOnTheWire(reply)) expectConsoleError('profile load failed')
     profileReply = reply
     expect((await started()).maskedPhone).toBe('')
   })
@@ -88,9 +94,11 @@ describe('recommendation switch', () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new Error('quota')
     })
+    const notKept = expectConsoleError('recommendation switch not kept')
     const page = await started()
     expect(page.recommendation).toBe(true)
     page.setRecommendation(false)
+    expect(notKept).toHaveBeenCalledTimes(1)
     expect(page.recommendation).toBe(false)
   })
 

@@ -4,8 +4,14 @@ import Toast from 'antd-mobile/es/components/toast'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../base/family'
 import { vsf } from '../../runtime/vsf'
-import { type FakeNetwork, type FakeReply, installFakeNetwork } from '../../server/fake-network.test-util'
+import {
+  type FakeNetwork,
+  type FakeReply,
+  failsOnTheWire,
+  installFakeNetwork,
+} from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { createRecommendationForm, defaultOptionIndex, readScopeOptions } from './recommendation-store'
 
 const scopes = [
@@ -25,7 +31,6 @@ beforeEach(() => {
   network = installFakeNetwork(() => reply)
   push = vi.fn<(to: string) => void>()
   vsf.history = { push }
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(async () => {
   network.restore()
@@ -60,6 +65,7 @@ describe('route scopes', () => {
     ['HTTP 500', { status: 500, body: 'down' }],
     ['a network failure', { networkError: true }],
   ])('%s leaves the picker empty', async (_, next) => {
+    if (failsOnTheWire(next)) expectConsoleError('route scopes load failed')
     reply = next
     const form = await started()
     expect(form.options).toEqual([])

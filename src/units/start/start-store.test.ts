@@ -6,6 +6,7 @@ import { declareFamily } from '../../base/family'
 import { vsf } from '../../runtime/vsf'
 import { type Answer, type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { createStartPage, type StartPage, startCacheKeys } from './start-store'
 
 type Body = Record<string, unknown>
@@ -51,7 +52,6 @@ beforeEach(() => {
   localStorage.clear()
   setupHttpClient(window)
   net = installFakeNetwork(serve({ [TOURS]: () => page(tours(1, 3), 3) }))
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -244,6 +244,7 @@ describe('bad replies and caches', () => {
     expect(ids(start.teamTours)).toEqual([1, 3])
     expect(ids(stored(startCacheKeys.TEAM_TOUR))).toEqual([1, 3])
     net.answer(() => ({ networkError: true }))
+    expectConsoleError('TEAM_TOUR load failed')
     await start.refresh()
     expect(ids(start.teamTours)).toEqual([1, 3])
   })
