@@ -34,6 +34,9 @@ vi.waitFor = ((callback, options) =>
 // Preact runs effects after the next frame through a timer that then cancels an animation frame;
 // when a test file ends first, that timer fires in a page already torn down. A plain timer has
 // no such tail (the tests' act() still flushes effects itself).
+// Preact's development checks (keys, hooks, props, rendering outside a component) print through
+// console.error, so under the policy below a warning fails the test that caused it.
+import 'preact/debug'
 import { options } from 'preact'
 
 options.requestAnimationFrame = (flush) => {
