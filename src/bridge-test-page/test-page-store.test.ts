@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../base/family'
 import { AppBridge, BridgeHolder } from '../bridge/app-bridge'
 import { expectConsoleError } from '../test-support/console-errors.test-util'
+import { drained } from '../test-support/drained.test-util'
 import { installLabel, loginLabel, networkLabel } from './labels'
 import { createBridgeTestPage, testPageAddresses } from './test-page-store'
 
@@ -81,12 +82,11 @@ function setUp(answers: Record<string, Answer> = {}, userAgent: string = userAge
 }
 
 /** Lets the fake host's replies (microtasks) and the store's reactions run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 async function started(answers?: Record<string, Answer>, userAgent?: string) {
   const setup = setUp(answers, userAgent)
   await setup.page.start()
-  await settle()
+  await drained()
   return setup
 }
 
@@ -232,7 +232,7 @@ describe('buttons', () => {
     const { page, sent } = await started()
     const before = sent.length
     press(page)
-    await settle()
+    await drained()
     expect(sent[before]).toEqual([name, payload])
   })
 
@@ -243,7 +243,7 @@ describe('buttons', () => {
     page.applyForeground()
     page.setField('background', '#f5f7f9')
     page.applyBackground()
-    await settle()
+    await drained()
     expect(last('setRightButtonTitle')).toEqual({ title: '完成' })
     expect(last('setNavigationForeground')).toEqual({ color: '000000' })
     expect(last('setNavigationBackground')).toEqual({ color: '#f5f7f9' })
@@ -252,7 +252,7 @@ describe('buttons', () => {
   it.each([0, 2] as const)('opening the test page again sends "route" with pop %i', async (pop) => {
     const { page, last } = await started()
     page.openTestPage(pop)
-    await settle()
+    await drained()
     const route = last('route')
     expect(route?.pop).toBe(pop)
     const uri = String(route?.uri)
@@ -269,7 +269,7 @@ describe('buttons', () => {
   ])('ActionSheet %s toasts its title', async (_case, answer, toast) => {
     const { page, last, toasts } = await started({ actionSheet: () => answer })
     page.showActionSheet()
-    await settle()
+    await drained()
     expect(last('actionSheet')).toEqual({ title: '标题', content: '内容', actionTitles: ['按钮1', '按钮2'] })
     expect(toasts()).toEqual([toast])
   })
@@ -286,7 +286,7 @@ describe('buttons', () => {
   ])('绑定微信 answered %s', async (_case, answer, toasts) => {
     const setup = await started({ bindWechat: () => answer })
     setup.page.bindWechat()
-    await settle()
+    await drained()
     expect(setup.toasts()).toEqual(toasts)
   })
 
@@ -299,7 +299,7 @@ describe('buttons', () => {
     const { page, last, toasts } = await started({ getAppInstallStatus: () => answer })
     page.setField('scheme', 'amapuri://')
     page.checkInstall()
-    await settle()
+    await drained()
     expect(last('getAppInstallStatus')).toEqual({ scheme: 'amapuri://', packageName: 'com.tencent.mm' })
     expect(toasts()).toEqual([toast])
   })
@@ -325,20 +325,20 @@ describe('key-value buttons', () => {
     expect(page.kvValue).toBe('a')
     page.setField('kvValue', 'b')
     page.setKv()
-    await settle()
+    await drained()
     expect(kv.get('test')).toBe('b')
 
     page.setField('kvValue', '')
     const before = sent.length
     page.setKv()
-    await settle()
+    await drained()
     expect(sent.slice(before)).toEqual([['removeKV', { key: 'test' }]])
     page.getKv()
-    await settle()
+    await drained()
     expect(page.kvValue).toBe('')
 
     page.getAllKv()
-    await settle()
+    await drained()
     expect(page.kvDialogOpen).toBe(true)
     expect(page.kvRows).toEqual([{ key: 'other', value: 'x'.repeat(60) }])
     page.closeKvDialog()
@@ -346,7 +346,7 @@ describe('key-value buttons', () => {
 
     page.setField('kvValue', 'left')
     page.removeAllKv()
-    await settle()
+    await drained()
     expect(page.kvValue).toBe('')
     expect(kv.size).toBe(0)
   })
@@ -355,7 +355,7 @@ describe('key-value buttons', () => {
     const errors = expectConsoleError('移除test的值失败')
     const { page } = await started({ removeKV: () => ({ code: 500 }) })
     page.removeKv()
-    await settle()
+    await drained()
     expect(page.kvValue).toBe('stored')
     expect(String(errors.mock.calls[0]?.[0])).toBe('Error: 移除test的值失败')
   })
@@ -393,7 +393,7 @@ describe('host answers are shown, never trusted', () => {
   ])('获取一次 with %s fills the table without NaN', async (_case, data, cells) => {
     const { page } = await started({ getLocation: () => ({ code: 200, data }) })
     page.getLocationOnce()
-    await settle()
+    await drained()
     const row = page.locationRows[0]
     expect(row && [row.latitude, row.longitude, row.altitude]).toEqual(cells)
   })
@@ -402,7 +402,7 @@ describe('host answers are shown, never trusted', () => {
     expectConsoleError('获取地理位置失败')
     const { page, toasts } = await started({ getLocation: () => ({ code: 200, data: { latitude: '30' } }) })
     page.getLocationOnce()
-    await settle()
+    await drained()
     expect(page.locationRows).toEqual([])
     expect(toasts()).toEqual([{ type: 'error', msg: '获取地理位置失败' }])
   })
@@ -440,7 +440,7 @@ describe('host events', () => {
     const { fire, sent } = await started()
     await fire('visibleChanged', '{"isVisible":true,"url":"https://h5.example/a"}')
     await fire('visibleChanged', '{"isVisible":false,"url":"https://h5.example/a"}')
-    await settle()
+    await drained()
     expect(logs.mock.calls.map(([m]) => m)).toEqual([
       'https://h5.example/a 可见',
       'https://h5.example/a 不可见',
@@ -454,7 +454,7 @@ describe('host events', () => {
     const url = 'https://h5.example/a?x=1&Cookie=cookie-secret-1#top'
     await fire('visibleChanged', JSON.stringify({ isVisible: true, url }))
     await fire('visibleChanged', JSON.stringify({ isVisible: false, url: encodeURIComponent(url) }))
-    await settle()
+    await drained()
     expect(logs.mock.calls.map(([m]) => m)).toEqual([
       'https://h5.example/a?x=1&Cookie=(hidden)#top 可见',
       `${encodeURIComponent('https://h5.example/a?x=1&Cookie=')}(hidden)${encodeURIComponent('#top')} 不可见`,

@@ -3,6 +3,7 @@ import { type HostWindow, installHostDouble } from '../../dev/host/installer'
 import type { HostAnswer, HostDoubleOptions } from '../../dev/host/types'
 import { declareFamily } from '../base/family'
 import { expectConsoleError } from '../test-support/console-errors.test-util'
+import { drained } from '../test-support/drained.test-util'
 import {
   AppBridge,
   type AppBridgeOptions,
@@ -792,7 +793,7 @@ describe('host events', () => {
     bridge.onPullRefresh(() => new Promise<void>((resolve) => (finish = resolve)))
     let reply: unknown
     const fired = host.fire('pullRefreshTrigger', '{"url":"u"}').then((r) => (reply = r))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await drained()
     expect(reply).toBeUndefined()
     finish()
     await fired

@@ -245,8 +245,10 @@ describe('showAppToast', () => {
 
   it('family B outside the app does nothing', async () => {
     declareFamily('B')
+    const show = vi.spyOn(Toast, 'show')
+    // A toast, if any, is shown before the call resolves.
     await showAppToast({ text: 'x', type: 'error' })
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(show).not.toHaveBeenCalled()
     expect(document.querySelector('.adm-toast-main')).toBeNull()
   })
 })

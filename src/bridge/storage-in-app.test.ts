@@ -3,11 +3,11 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { declareFamily, type Family } from '../base/family'
 import { installFakeHost, startInApp } from '../server/fake-host.test-util'
 import { expectConsoleError } from '../test-support/console-errors.test-util'
+import { drained } from '../test-support/drained.test-util'
 import { cacheRead, loadWithCache } from './cache'
 import { storage } from './storage'
 
 const families: Family[] = ['A', 'B']
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 beforeAll(startInApp)
 afterEach(() => {
@@ -66,9 +66,9 @@ describe.each(families)('storage in the app, family %s', (family) => {
   it('a group is kept in the host store; cleaning it removes the listed keys and the list', async () => {
     const h = host()
     storage.set('a', 1, 'g')
-    await flush()
+    await drained()
     storage.set('a', 2, 'g')
-    await flush()
+    await drained()
     expect(h.kv.get('marovek-h5-g')).toBe('["marovek-h5-a"]')
     h.kv.set('marovek-h5-kept', '1')
     await storage.clean('g')
@@ -92,7 +92,7 @@ describe.each(families)('storage in the app, family %s', (family) => {
     const removal = storage.remove('userData').then(() => {
       done = true
     })
-    await flush()
+    await drained()
     expect(h.sent).toEqual([['removeKV', { key: 'marovek-h5-userData' }]])
     expect(done).toBe(family === 'B')
     answer()

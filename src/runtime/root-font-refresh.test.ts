@@ -17,26 +17,31 @@ const host = installHostDouble(
 const fontSize = () => document.documentElement.style.fontSize
 const sizeLogs = (log: { mock: { calls: unknown[][] } }) =>
   log.mock.calls.filter(([first]) => first === 'root font size')
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10))
 
 describe('collapseToNextTurn', () => {
   it('runs once, on the next timer turn, with the last arguments', async () => {
+    vi.useFakeTimers()
     const run = vi.fn()
     const collapsed = collapseToNextTurn(run)
     collapsed(1)
     collapsed(2)
     expect(run).not.toHaveBeenCalled()
-    await settle()
+    vi.runOnlyPendingTimers()
     expect(run).toHaveBeenCalledExactlyOnceWith(2)
     collapsed(3)
-    await settle()
+    vi.runOnlyPendingTimers()
     expect(run).toHaveBeenLastCalledWith(3)
+    expect(run).toHaveBeenCalledTimes(2)
+    vi.useRealTimers()
   })
 })
 
 describe('family B root-font refresh inside the app', () => {
   beforeAll(() => declareFamily('B'))
-  afterEach(() => host.script('getDevice', null))
+  afterEach(() => {
+    vi.useRealTimers()
+    host.script('getDevice', null)
+  })
 
   it('starts the bridge, applies the host width and writes the size to the console', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -49,9 +54,15 @@ describe('family B root-font refresh inside the app', () => {
   it('asks again on every resize; answers of one turn apply once', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     host.device = { width: 375 }
+    const replies = () => host.log.filter((e) => e.kind === 'reply' && e.name === 'getDevice').length
+    const before = replies()
+    vi.useFakeTimers()
     for (let i = 0; i < 3; i += 1) window.dispatchEvent(new Event('resize'))
-    await vi.waitFor(() => expect(fontSize()).toBe('16px'))
-    await settle()
+    // Every answer, and the turn after them at which the size is applied.
+    await vi.runAllTimersAsync()
+    vi.useRealTimers()
+    expect(replies() - before).toBe(3)
+    expect(fontSize()).toBe('16px')
     expect(sizeLogs(log)).toHaveLength(1)
   })
 

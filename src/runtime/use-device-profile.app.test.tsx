@@ -66,10 +66,10 @@ describe('inside the app', () => {
     const source = createProfileSource(pageEnv())
     const view = render(<Probe source={source} />)
     await waitFor(() => expect(host.log.some((e) => e.kind === 'reply' && e.name === 'getUser')).toBe(true))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    // The failure is handled once it is logged; a subscription would have followed a user.
+    await waitFor(() => expect(error).toHaveBeenCalledWith(new Error('获取用户信息失败')))
     expect(view.getByTestId('user').textContent).toBe('none')
     expect(userRegistrations()).toBe(before)
-    expect(error).toHaveBeenCalledWith(new Error('获取用户信息失败'))
   })
 
   it('family A: deviceInfo first, then the detected profile over it', async () => {

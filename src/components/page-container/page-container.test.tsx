@@ -246,9 +246,10 @@ describe('pull-to-refresh', () => {
         await vi.waitFor(() =>
           expect(error).toHaveBeenCalledWith('pull-to-refresh failed', expect.any(Error)),
         )
-        await new Promise((resolve) => setTimeout(resolve, 50))
+        await vi.waitFor(() => expect(screen.queryByText('加载中...')).toBeNull())
+        // Node reports a rejection left unhandled once the turn's microtasks have run.
+        await new Promise(setImmediate)
         expect(unhandled).not.toHaveBeenCalled()
-        expect(screen.queryByText('加载中...')).toBeNull()
       } finally {
         process.off('unhandledRejection', unhandled)
         Reflect.deleteProperty(Window, Symbol.hasInstance)

@@ -173,8 +173,8 @@ describe('preference check', () => {
     host = installFakeHost(hostAnswers)
     answers.getLoginUserInfo = reply
     const home = createClientHome('http://localhost/client_home/')
+    // The check ends with the form opened or not: its end is the moment to look.
     await home.checkPreference(type as 'App')
-    await new Promise((r) => setTimeout(r, 250))
     expect(opened()).toEqual([])
   })
 })

@@ -12,6 +12,7 @@ import {
 } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
 import { expectConsoleError } from '../../test-support/console-errors.test-util'
+import { drained } from '../../test-support/drained.test-util'
 import { createCommunityFeed, FEED_CACHE_KEY } from './feed-store'
 
 type Body = Record<string, unknown>
@@ -201,7 +202,7 @@ describe('bad replies keep what is shown', () => {
     answer = bad
     feed.loadCommunityList(false, true, false)
     await vi.waitFor(() => expect(listRequests()).toHaveLength(2))
-    await new Promise((r) => setTimeout(r, 10))
+    await drained()
     expect(ids(feed)).toEqual(['1', '2'])
     expect(cached().map((p: Body) => p.id)).toEqual([1, 2])
   })

@@ -7,6 +7,7 @@ import type { GeocodeAnswer, LngLatPair, MapPort, PointLayerOptions } from '../.
 import { type FakeNetwork, installFakeNetwork, type SentRequest } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
 import { expectConsoleError } from '../../test-support/console-errors.test-util'
+import { drained } from '../../test-support/drained.test-util'
 import { FLAG_RELOAD_MS } from './map-flags'
 import { type MapHost, startMapHostInApp } from './map-host.test-util'
 import type { MapPlatform } from './map-links'
@@ -147,9 +148,9 @@ beforeEach(async () => {
 })
 afterEach(() => net.restore())
 
-const settle = async (rounds = 6) => {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
-}
+// The map's host, its service and the fake network all answer in microtasks, and the page's
+// timers run on the manual clock: once the microtasks have run, everything started has ended.
+const settle = drained
 const bodies = (op: string) => net.sent(op).map((r) => r.body as Body)
 
 async function open(platform: MapPlatform = 'ios', { loadMap = true } = {}) {

@@ -12,6 +12,7 @@ import {
 } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
 import { expectConsoleError } from '../../test-support/console-errors.test-util'
+import { drained } from '../../test-support/drained.test-util'
 import { bankSheetEntries, menuEntries } from './menu-entries'
 import { createLeaderMyPage, type LeaderMyPage } from './my-store'
 
@@ -36,7 +37,6 @@ async function started(detailReply: Answer = () => ({ body: detail('HAS_OPEN') }
   await vi.waitFor(() => expect(net.requests).toHaveLength(2))
   return page
 }
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10))
 
 beforeEach(() => {
   declareFamily('A')
@@ -73,7 +73,7 @@ describe('start', () => {
   ])('%s leaves the detail absent', async (_, reply) => {
     if (failsOnTheWire(reply)) expectConsoleError('leader detail load failed')
     const page = await started(() => reply)
-    await settle()
+    await drained()
     expect(page.detail).toBeUndefined()
   })
 
