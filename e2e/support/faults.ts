@@ -139,7 +139,7 @@ const frames = (page: Page) =>
 /**
  * Resolves when the page has nothing of its own in flight (but what a fault holds on purpose)
  * and has drawn two frames since: what its loads brought is on screen. Starts over when the
- * frames started new requests.
+ * frames started new requests or the page went on to another.
  */
 export async function settle(page: Page): Promise<void> {
   const open = inFlight.get(page)
@@ -153,7 +153,14 @@ export async function settle(page: Page): Promise<void> {
       })
       .toEqual([])
     const started = open.size
-    await frames(page)
+    try {
+      await frames(page)
+    } catch (error) {
+      // The page left for another (a redirect, a reload of its own): settle that one.
+      if (!String(error).includes('Execution context was destroyed')) throw error
+      await page.waitForLoadState('load')
+      continue
+    }
     if (pending().length === 0 && open.size <= started) return
   }
 }
