@@ -1,18 +1,12 @@
 // The client home inside the app: the trip card by login state, the preference check and the
 // banner taps, against the host double and a fake server.
 
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openedTarget } from '../../../dev/host/opened-target'
+import { afterEach, beforeAll, describe, expect, vi } from 'vitest'
 import { declareFamily } from '../../base/family'
 import { type FakeHost, type HostAnswer, installFakeHost, startInApp } from '../../server/fake-host.test-util'
-import {
-  type FakeNetwork,
-  type FakeReply,
-  failsOnTheWire,
-  installFakeNetwork,
-} from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
+import { type FakeNetwork, type FakeReply, failsOnTheWire } from '../../server/fake-network.test-util'
 import { expectConsoleError } from '../../test-support/console-errors.test-util'
+import { test as it, openedBy, pathAndQuery } from '../../test-support/fixtures.test-util'
 import { createClientHome, TRIP_CACHE_KEY } from './client-home-store'
 
 type Body = Record<string, unknown>
@@ -31,33 +25,24 @@ const logged = (status: number): Record<string, HostAnswer> => ({
 })
 
 /** The addresses the host was asked to open, as path + query, with their options. */
-function opened(): string[] {
-  return host.sent
-    .filter(([name]) => name === 'route')
-    .map(([, data]) => {
-      const uri = String(data.uri)
-      const url = openedTarget(uri)
-      return decodeURIComponent(url.pathname + url.search)
-    })
-}
+const opened = (): string[] => openedBy(host).map(pathAndQuery)
 
 beforeAll(async () => {
   declareFamily('A')
   await startInApp()
 })
-beforeEach(() => {
+it.beforeEach(({ net: network }) => {
   localStorage.clear()
-  setupHttpClient(window)
   answers = {
     getUserItineraryOrder: () => ok(trip('2030-01-01 08:00:00')),
     getLoginUserInfo: () => ok({ id: 1 }),
   }
-  net = installFakeNetwork((r) => (answers[r.op] ?? (() => ok(undefined)))())
+  net = network
+  net.answer((r) => (answers[r.op] ?? (() => ok(undefined)))())
   host = installFakeHost(logged(2))
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
-  net.restore()
   vi.useRealTimers()
 })
 

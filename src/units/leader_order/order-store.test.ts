@@ -1,18 +1,16 @@
 // The leader's orders against a fake network: the query of each page, paging by count, tab
 // reloads, and replies that must leave the list as it was.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, vi } from 'vitest'
 import { badShapes, reshapeData } from '../../../dev/fixture-server/faults'
-import { declareFamily } from '../../base/family'
 import { vsf } from '../../runtime/vsf'
 import {
   type Answer,
   type FakeNetwork,
   type FakeReply,
   failsOnTheWire,
-  installFakeNetwork,
 } from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
 import { expectConsoleError } from '../../test-support/console-errors.test-util'
+import { test as it } from '../../test-support/fixtures.test-util'
 import { createLeaderOrders, type LeaderOrders } from './order-store'
 
 type Body = Record<string, unknown>
@@ -40,13 +38,11 @@ const pagedServer =
     return { body: page(orders(from + 1, n), total, from + n) }
   }
 
-beforeEach(() => {
-  declareFamily('A')
-  setupHttpClient(window)
-  net = installFakeNetwork(pagedServer(45))
+it.beforeEach(({ net: fake }) => {
+  net = fake
+  net.answer(pagedServer(45))
 })
 afterEach(() => {
-  net.restore()
   vsf.history = undefined
   vi.restoreAllMocks()
 })

@@ -1,16 +1,10 @@
 // The mine page outside the app: the server at the network boundary, the page's own navigation.
 import Toast from 'antd-mobile/es/components/toast'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../base/family'
+import { afterEach, describe, expect, vi } from 'vitest'
 import { vsf } from '../../runtime/vsf'
-import {
-  type FakeNetwork,
-  type FakeReply,
-  failsOnTheWire,
-  installFakeNetwork,
-} from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
+import { type FakeNetwork, type FakeReply, failsOnTheWire } from '../../server/fake-network.test-util'
 import { expectConsoleError } from '../../test-support/console-errors.test-util'
+import { test as it } from '../../test-support/fixtures.test-util'
 import { listEntries, orderEntry, profileEntry } from './mine-entries'
 import { checkedInOn, createMinePage } from './mine-store'
 
@@ -28,17 +22,15 @@ function serve(next: Replies) {
   replies = next
 }
 
-beforeEach(() => {
-  declareFamily('A')
-  setupHttpClient(window)
+it.beforeEach(({ net: fake }) => {
   replies = {}
-  network = installFakeNetwork((request) => {
+  network = fake
+  network.answer((request) => {
     const reply = replies[request.op]
     return typeof reply === 'function' ? reply() : (reply ?? ok())
   })
 })
 afterEach(async () => {
-  network.restore()
   vsf.history = undefined
   // A refused check-in shows the in-page toast; it must be gone before the page is torn down.
   Toast.clear()

@@ -1,18 +1,16 @@
 // The leader's my page outside the app, against a fake network: the start calls, the leader
 // detail, and the bank-card rule before and after the detail arrives.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../base/family'
+import { afterEach, describe, expect, vi } from 'vitest'
 import { vsf } from '../../runtime/vsf'
 import {
   type Answer,
   type FakeNetwork,
   type FakeReply,
   failsOnTheWire,
-  installFakeNetwork,
 } from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
 import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { drained } from '../../test-support/drained.test-util'
+import { test as it } from '../../test-support/fixtures.test-util'
 import { bankSheetEntries, menuEntries } from './menu-entries'
 import { createLeaderMyPage, type LeaderMyPage } from './my-store'
 
@@ -38,15 +36,12 @@ async function started(detailReply: Answer = () => ({ body: detail('HAS_OPEN') }
   return page
 }
 
-beforeEach(() => {
-  declareFamily('A')
-  setupHttpClient(window)
-  net = installFakeNetwork()
+it.beforeEach(({ net: fake }) => {
+  net = fake
   push = vi.fn<(to: string) => void>()
   vsf.history = { push }
 })
 afterEach(() => {
-  net.restore()
   vsf.history = undefined
   vi.restoreAllMocks()
 })

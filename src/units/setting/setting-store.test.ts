@@ -1,16 +1,10 @@
 // The settings page outside the app: the server at the network boundary, the page's real local
 // storage (and one that fails), the page's own navigation.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../base/family'
+import { afterEach, describe, expect, vi } from 'vitest'
 import { vsf } from '../../runtime/vsf'
-import {
-  type FakeNetwork,
-  type FakeReply,
-  failsOnTheWire,
-  installFakeNetwork,
-} from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
+import { type FakeNetwork, type FakeReply, failsOnTheWire } from '../../server/fake-network.test-util'
 import { expectConsoleError } from '../../test-support/console-errors.test-util'
+import { test as it } from '../../test-support/fixtures.test-util'
 import { lowerRows, phoneRow } from './setting-rows'
 import { createSettingPage, maskPhone } from './setting-store'
 
@@ -19,15 +13,13 @@ const ok = (data?: unknown) => ({ body: { code: 200, message: '', data } })
 let network: FakeNetwork
 let profileReply: FakeReply
 
-beforeEach(() => {
-  declareFamily('A')
-  setupHttpClient(window)
+it.beforeEach(({ net: fake }) => {
   localStorage.clear()
   profileReply = ok({ phone: '12345678901' })
-  network = installFakeNetwork((request) => (request.op === 'getUserProfileVo' ? profileReply : ok()))
+  network = fake
+  network.answer((request) => (request.op === 'getUserProfileVo' ? profileReply : ok()))
 })
 afterEach(() => {
-  network.restore()
   vsf.history = undefined
 })
 

@@ -1,6 +1,6 @@
 // Inside the app the button asks the host for the made-to-measure screen's web view.
 
-import { beforeAll, expect, it, vi } from 'vitest'
+import { beforeAll, expect, it } from 'vitest'
 import { installHostDouble } from '../../../dev/host/installer'
 import { openedTarget } from '../../../dev/host/opened-target'
 import { declareFamily } from '../../base/family'
