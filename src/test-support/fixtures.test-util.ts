@@ -72,6 +72,7 @@ export const test = base.extend<StoreFixtures>({
       sentToHost('route').map((data) => pathAndQuery(routeTarget(Reflect.get(Object(data), 'uri')))),
     )
   },
+  // biome-ignore lint/correctness/noEmptyPattern: Vitest reads a fixture's dependencies from this pattern
   fakeHost: async ({}, use) => {
     await use(installFakeHost())
   },
