@@ -34,7 +34,6 @@ function matches(matcher: ConsoleMatcher, args: unknown[]): boolean {
 }
 
 function record(...args: unknown[]): void {
-  if (process.env.CONSOLE_DUMP) process.stderr.write(`CONSOLE> ${text(args).split('\n')[0]}\n`)
   const match = declared.find((entry) => matches(entry.matcher, args))
   if (match) {
     match.calls(...args)
