@@ -15,6 +15,7 @@ import {
   probeAnswered,
   probeState,
   readWatch,
+  requestsSent,
   settle,
   technicalText,
   trackRequests,
@@ -24,6 +25,8 @@ import { expect, openUnit, test, userDataKey } from '../support/harness'
 import { openedUrls } from '../support/opened'
 
 const fallback = 'Something went wrong:'
+/** The longest a page waits for a host read (its session token, a cached list) before going on. */
+const hostReadLimitMs = 1000
 
 /** Cells that fail today, each with its reason: `${unit} | ${fault} | ${env}`. None at present. */
 const knownFailures: Record<string, string> = {}
@@ -158,6 +161,17 @@ for (const { target, fault, env } of cells) {
     // ask for a page): what follows is the page at rest.
     await page.clock.fastForward(initialLoadingMs)
     await settle(page)
+    // A host that does not answer makes each read wait out its limit, and the loads behind it
+    // follow one after another: the clock runs on past those limits until a round starts nothing
+    // new, in the page or at the host (a page's own periodic work ends it after a few rounds).
+    const activity = async () =>
+      requestsSent(page) + (inApp ? (await unit.host.requests().catch(() => [])).length : 0)
+    for (let round = 0; round < 5; round += 1) {
+      const before = await activity()
+      await page.clock.fastForward(hostReadLimitMs)
+      await settle(page)
+      if ((await activity()) === before) break
+    }
     await fault.act?.(ctx, unit)
 
     // The screen stays drawn and answers a tap.

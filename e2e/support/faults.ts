@@ -113,16 +113,26 @@ const routed = new WeakSet<Request>()
 /** Each page's own requests still in flight (the page's origin; outside addresses never end here). */
 const inFlight = new WeakMap<Page, Set<Request>>()
 
+/** How many requests of its own each page has sent so far. */
+const sentCount = new WeakMap<Page, { n: number }>()
+
+/** The number of requests of its own the page has sent since `trackRequests`. */
+export const requestsSent = (page: Page): number => sentCount.get(page)?.n ?? 0
+
 /** Counts the page's own requests from now on; `settle` waits for them. */
 export function trackRequests(page: Page): void {
   const open = new Set<Request>()
+  const sent = { n: 0 }
   inFlight.set(page, open)
+  sentCount.set(page, sent)
   const own = (request: Request) => {
     const frame = page.mainFrame().url()
     return !frame.startsWith('http') || new URL(request.url()).origin === new URL(frame).origin
   }
   page.on('request', (request) => {
-    if (own(request)) open.add(request)
+    if (!own(request)) return
+    open.add(request)
+    sent.n += 1
   })
   // Answered is done: Chromium reports a fetch whose body the page never reads (ky leaves an
   // error reply's body) as finished only when it is read.
