@@ -8,7 +8,13 @@ configure({ asyncUtilTimeout: 5000 })
 // One Preact: a dependency that Node's loader took in its CommonJS form would bring React itself
 // beside the compat layer, and its hooks would fail or silently use another renderer.
 import { createRequire } from 'node:module'
-import { afterAll, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
+import {
+  beginTest,
+  endFile,
+  endTest,
+  installConsolePolicy,
+} from './src/test-support/console-errors.test-util'
 
 afterAll(() => {
   const cache = createRequire(import.meta.url).cache
@@ -28,11 +34,21 @@ vi.waitFor = ((callback, options) =>
 // Preact runs effects after the next frame through a timer that then cancels an animation frame;
 // when a test file ends first, that timer fires in a page already torn down. A plain timer has
 // no such tail (the tests' act() still flushes effects itself).
+// Preact's development checks (keys, hooks, props, rendering outside a component) print through
+// console.error, so under the policy below a warning fails the test that caused it.
+import 'preact/debug'
 import { options } from 'preact'
 
 options.requestAnimationFrame = (flush) => {
   setTimeout(flush)
 }
+
+// A console.error fails the test that wrote it unless the test declared it (expectConsoleError).
+// Registered first, so its after-hooks run after the file's own clean-up.
+installConsolePolicy()
+beforeEach(beginTest)
+afterEach(endTest)
+afterAll(endFile)
 
 // The kit takes ResizeObserver from the web view (scripts/preact-alias.ts), and jsdom has none.
 // jsdom lays nothing out, so no observed size ever changes: the stand-in never calls back, as the

@@ -16,6 +16,7 @@ function call(win: HostWindow, name: string, data?: unknown): Promise<unknown> {
 }
 
 afterEach(() => {
+  vi.useRealTimers()
   Reflect.deleteProperty(window, '__hostDouble')
   Reflect.deleteProperty(window, 'WebViewJavascriptBridge')
 })
@@ -124,6 +125,7 @@ describe('a host without the handshake', () => {
   ] as const)(
     '%s: the object turns up once the page has loaded; the page waiting for it is never told',
     async (mode, object) => {
+      vi.useFakeTimers()
       const doc = document.implementation.createHTMLDocument('unit')
       Object.defineProperty(doc, 'readyState', { value: 'loading', configurable: true })
       const win: HostWindow = { document: doc, MutationObserver }
@@ -132,12 +134,13 @@ describe('a host without the handshake', () => {
       askHost[mode](win, () => {
         told = true
       })
-      await new Promise((resolve) => setTimeout(resolve, 0))
+      await vi.runAllTimersAsync()
       expect(win[object]).toBeUndefined()
       doc.dispatchEvent(new Event('DOMContentLoaded'))
       expect(win[object]).toBeDefined()
-      // The handshake's own answers come a timer turn later: wait for them, then some.
-      await new Promise((resolve) => setTimeout(resolve, 10))
+      // The handshake's own answers come a timer turn later: past all of them.
+      await vi.runAllTimersAsync()
+      vi.useRealTimers()
       expect(told).toBe(false)
       expect(host.log.filter((e) => e.kind === 'protocol').map((e) => e.name)).not.toContain('ready-event')
     },

@@ -3,7 +3,7 @@
 import { createServer, type Server } from 'node:http'
 import { createRequire } from 'node:module'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { handleStandinRequest } from './http.ts'
 
 // jsdom ships without types here; only what these tests use.
@@ -247,10 +247,12 @@ describe('WeChat stand-in', () => {
   it('never answers getEnv outside WeChat', async () => {
     const w = await pageWith('Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0 Safari/537.36')
     let answered = false
+    // Inside WeChat the answer goes on the page's next timer turn; outside, none is set.
+    const timers = vi.spyOn(w, 'setTimeout')
     w.wx.miniProgram.getEnv(() => {
       answered = true
     })
-    await new Promise((r) => setTimeout(r, 30))
+    expect(timers).not.toHaveBeenCalled()
     expect(answered).toBe(false)
     expect(w.__wxLog.map((e) => e.api)).toEqual(['miniProgram.getEnv'])
   })

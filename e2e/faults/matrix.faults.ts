@@ -3,6 +3,7 @@
 import type { Browser, Page } from '@playwright/test'
 import { contentOf } from '../../bench/units'
 import type { SimEnv } from '../../dev/simulator/environments'
+import { initialLoadingMs } from '../page-turns'
 import {
   deadInput,
   type FaultClass,
@@ -14,15 +15,18 @@ import {
   probeAnswered,
   probeState,
   readWatch,
+  requestsSent,
+  settle,
   technicalText,
+  trackRequests,
   watchPage,
 } from '../support/faults'
 import { expect, openUnit, test, userDataKey } from '../support/harness'
 import { openedUrls } from '../support/opened'
 
-const settleMs = 2000
-const firstSettleMs = 2700
 const fallback = 'Something went wrong:'
+/** The longest a page waits for a host read (its session token, a cached list) before going on. */
+const hostReadLimitMs = 1000
 
 /** Cells that fail today, each with its reason: `${unit} | ${fault} | ${env}`. None at present. */
 const knownFailures: Record<string, string> = {}
@@ -39,8 +43,11 @@ async function cleanCache(
   await context.addCookies([{ name: 'fixture_scope', value: `seed-${target.unit}`, url: baseURL }])
   const page = await context.newPage()
   try {
+    trackRequests(page)
     await openUnit(page, target.unit, { env: 'web', login: target.login })
-    await page.waitForTimeout(settleMs)
+    // The first content is drawn and every load has ended: what they cache is written.
+    await expect(page.locator(firstContent(target)).first()).toBeAttached({ timeout: 10_000 })
+    await settle(page)
     return await page.evaluate((skip) => {
       const kept: Record<string, string> = {}
       for (let i = 0; i < localStorage.length; i += 1) {
@@ -130,6 +137,9 @@ for (const { target, fault, env } of cells) {
       if (!goodCaches.has(target.unit)) goodCaches.set(target.unit, cleanCache(browser, baseURL, target))
       good = await (goodCaches.get(target.unit) as Promise<Record<string, string>>)
     }
+    // The page's timers run on its clock, so its own waits are passed without waiting.
+    await page.clock.install()
+    trackRequests(page)
     await watchPage(page)
     await fault.on?.(ctx)
     const opened = fault.open?.(ctx) ?? {}
@@ -140,9 +150,28 @@ for (const { target, fault, env } of cells) {
       ...(opened.faults ? { faults: opened.faults } : {}),
       ...(opened.androidLateMs === undefined ? {} : { androidLateMs: opened.androidLateMs }),
     })
-    // Past the page container's initial-loading period, which redraws the screen by itself and
-    // starts again when a late host changes the device profile.
-    await page.waitForTimeout(firstSettleMs + (opened.androidLateMs ?? 0))
+    await settle(page)
+    // A late host arrives, and changes the device profile, which starts the page container's
+    // initial-loading period again.
+    if (opened.androidLateMs !== undefined) {
+      await page.clock.fastForward(opened.androidLateMs)
+      await settle(page)
+    }
+    // Past that period, which redraws the screen by itself (the load-more control appears and may
+    // ask for a page): what follows is the page at rest.
+    await page.clock.fastForward(initialLoadingMs)
+    await settle(page)
+    // A host that does not answer makes each read wait out its limit, and the loads behind it
+    // follow one after another: the clock runs on past those limits until a round starts nothing
+    // new, in the page or at the host (a page's own periodic work ends it after a few rounds).
+    const activity = async () =>
+      requestsSent(page) + (inApp ? (await unit.host.requests().catch(() => [])).length : 0)
+    for (let round = 0; round < 5; round += 1) {
+      const before = await activity()
+      await page.clock.fastForward(hostReadLimitMs)
+      await settle(page)
+      if ((await activity()) === before) break
+    }
     await fault.act?.(ctx, unit)
 
     // The screen stays drawn and answers a tap.
@@ -175,7 +204,8 @@ for (const { target, fault, env } of cells) {
       (await probeAnswered(page, stateBefore).catch(() => false))
     if (!tapSkip)
       await expect.poll(answered, { message: `tap on ${probe} answers`, timeout: 3000 }).toBe(true)
-    else await page.waitForTimeout(800)
+    // Whatever the tap started has ended and is drawn.
+    else await settle(page)
 
     // A good cached list is not replaced by what a failed or bad reply brought.
     const goodKeys = Object.keys(good).filter(
@@ -238,6 +268,8 @@ for (const { target, fault, env } of cells) {
       await expect(page.locator(firstContent(target)).first(), 'first content after recovery').toBeAttached({
         timeout: 10_000,
       })
+      // The cache is drawn first; the server's answers are in once the loads have ended.
+      await settle(page)
       await expect(page.getByText(fallback)).toHaveCount(0)
       expect(await markProbe(page, target.probe), 'a control after recovery').not.toBeNull()
       if (target.callsServer) {

@@ -4,7 +4,7 @@
 // that breaks the storage, host answers that never come) and switched off by `off()`; the page is
 // then loaded again to see it recover. Init-script faults read the tab's `__faultsOff` flag, so
 // the second load runs without them.
-import type { Page, Route } from '@playwright/test'
+import { expect, type Page, type Request, type Route } from '@playwright/test'
 import type { FaultKind } from '../../dev/fixture-server/faults'
 import type { SimEnv } from '../../dev/simulator/environments'
 import { unitManifest } from '../../src/base/units'
@@ -90,6 +90,73 @@ export interface FaultClass {
 
 const rpc = '**/rpc/**'
 
+/** The requests a fault's route took: a held one never ends, by design, and is not waited for. */
+const routed = new WeakSet<Request>()
+/** Each page's own requests still in flight (the page's origin; outside addresses never end here). */
+const inFlight = new WeakMap<Page, Set<Request>>()
+
+/** How many requests of its own each page has sent so far. */
+const sentCount = new WeakMap<Page, { n: number }>()
+
+/** The number of requests of its own the page has sent since `trackRequests`. */
+export const requestsSent = (page: Page): number => sentCount.get(page)?.n ?? 0
+
+/** Counts the page's own requests from now on; `settle` waits for them. */
+export function trackRequests(page: Page): void {
+  const open = new Set<Request>()
+  const sent = { n: 0 }
+  inFlight.set(page, open)
+  sentCount.set(page, sent)
+  const own = (request: Request) => {
+    const frame = page.mainFrame().url()
+    return !frame.startsWith('http') || new URL(request.url()).origin === new URL(frame).origin
+  }
+  page.on('request', (request) => {
+    if (!own(request)) return
+    open.add(request)
+    sent.n += 1
+  })
+  // Answered is done: Chromium reports a fetch whose body the page never reads (ky leaves an
+  // error reply's body) as finished only when it is read.
+  page.on('response', (response) => open.delete(response.request()))
+  page.on('requestfinished', (request) => open.delete(request))
+  page.on('requestfailed', (request) => open.delete(request))
+}
+
+const frames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+  )
+
+/**
+ * Resolves when the page has nothing of its own in flight (but what a fault holds on purpose)
+ * and has drawn two frames since: what its loads brought is on screen. Starts over when the
+ * frames started new requests or the page went on to another.
+ */
+export async function settle(page: Page): Promise<void> {
+  const open = inFlight.get(page)
+  if (!open) throw new Error('settle: trackRequests was not called for this page')
+  const pending = () => [...open].filter((request) => !routed.has(request))
+  for (;;) {
+    await expect
+      .poll(() => pending().map((request) => request.url()), {
+        message: 'the page has no request of its own in flight',
+        timeout: 15_000,
+      })
+      .toEqual([])
+    const started = open.size
+    try {
+      await frames(page)
+    } catch (error) {
+      // The page left for another (a redirect, a reload of its own): settle that one.
+      if (!String(error).includes('Execution context was destroyed')) throw error
+      await page.waitForLoadState('load')
+      continue
+    }
+    if (pending().length === 0 && open.size <= started) return
+  }
+}
+
 const server = (name: string, fault: FaultKind): FaultClass => ({
   name,
   group: 'server',
@@ -108,7 +175,11 @@ const viaRoute = (
   badReplies: true,
   ...(fixture ? { open: () => ({ faults: [{ operation: '*', fault: fixture }] }) } : {}),
   on: async ({ page }) => {
-    if (!fixture) await page.route(rpc, handle)
+    if (!fixture)
+      await page.route(rpc, (route) => {
+        routed.add(route.request())
+        return handle(route)
+      })
   },
   off: async ({ page, fixtures }) => {
     await page.unroute(rpc)
@@ -287,15 +358,12 @@ export const faultClasses: FaultClass[] = [
         () =>
           (window as unknown as { __hostDouble?: { handlers(): string[] } }).__hostDouble?.handlers() ?? [],
       )
+      // A handler may never answer data it cannot read: the replies are not waited for.
       for (const name of names)
-        for (const data of badEventData)
-          await Promise.race([unit.host.fire(name, data), page.waitForTimeout(300)])
+        for (const data of badEventData) void unit.host.fire(name, data).catch(() => {})
       // What the events open (the add-route overlay loads on demand) is on screen before the probe
       // is chosen: its piece has arrived and two frames have been drawn.
-      await page.waitForLoadState('networkidle').catch(() => {})
-      await page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
-      )
+      await settle(page)
     },
     off: async () => {},
   },

@@ -3,6 +3,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../base/family'
 import { AppBridge, BridgeHolder } from '../bridge/app-bridge'
+import { expectConsoleError } from '../test-support/console-errors.test-util'
+import { drained } from '../test-support/drained.test-util'
 import { installLabel, loginLabel, networkLabel } from './labels'
 import { createBridgeTestPage, testPageAddresses } from './test-page-store'
 
@@ -80,12 +82,11 @@ function setUp(answers: Record<string, Answer> = {}, userAgent: string = userAge
 }
 
 /** Lets the fake host's replies (microtasks) and the store's reactions run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 async function started(answers?: Record<string, Answer>, userAgent?: string) {
   const setup = setUp(answers, userAgent)
   await setup.page.start()
-  await settle()
+  await drained()
   return setup
 }
 
@@ -139,7 +140,7 @@ describe('start-up', () => {
   })
 
   it('failed reads go to the console and leave the first state; an unreadable login status reads unknown', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const errors = expectConsoleError('BridgeError')
     const fail = () => ({ code: 500 })
     const { page } = await started({ getKV: fail, getUser: fail, getDevice: fail, getLoginStatus: fail })
     expect(page.kvValue).toBe('')
@@ -158,7 +159,7 @@ describe('start-up', () => {
   })
 
   it('in a desktop browser every request goes to the browser stub: labels unknown, tables empty', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expectConsoleError('BridgeError')
     const { page, sent } = await started({}, userAgents.desktop)
     expect(sent).toEqual([])
     expect(page.networkLabel).toBe('不确定（获取失败）')
@@ -170,7 +171,6 @@ describe('start-up', () => {
 
   it('in a phone browser without a host the page keeps its first state and its buttons do nothing', async () => {
     vi.useFakeTimers()
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { page } = setUp({}, userAgents.android, false)
     const starting = page.start()
     await vi.advanceTimersByTimeAsync(600)
@@ -185,7 +185,6 @@ describe('start-up', () => {
     // The reads wait for a host that may still inject; none comes, so nothing is said.
     await vi.advanceTimersByTimeAsync(60_000)
     expect(page.kvDialogOpen).toBe(false)
-    expect(errors).not.toHaveBeenCalled()
   })
 })
 
@@ -233,7 +232,7 @@ describe('buttons', () => {
     const { page, sent } = await started()
     const before = sent.length
     press(page)
-    await settle()
+    await drained()
     expect(sent[before]).toEqual([name, payload])
   })
 
@@ -244,7 +243,7 @@ describe('buttons', () => {
     page.applyForeground()
     page.setField('background', '#f5f7f9')
     page.applyBackground()
-    await settle()
+    await drained()
     expect(last('setRightButtonTitle')).toEqual({ title: '完成' })
     expect(last('setNavigationForeground')).toEqual({ color: '000000' })
     expect(last('setNavigationBackground')).toEqual({ color: '#f5f7f9' })
@@ -253,7 +252,7 @@ describe('buttons', () => {
   it.each([0, 2] as const)('opening the test page again sends "route" with pop %i', async (pop) => {
     const { page, last } = await started()
     page.openTestPage(pop)
-    await settle()
+    await drained()
     const route = last('route')
     expect(route?.pop).toBe(pop)
     const uri = String(route?.uri)
@@ -270,7 +269,7 @@ describe('buttons', () => {
   ])('ActionSheet %s toasts its title', async (_case, answer, toast) => {
     const { page, last, toasts } = await started({ actionSheet: () => answer })
     page.showActionSheet()
-    await settle()
+    await drained()
     expect(last('actionSheet')).toEqual({ title: '标题', content: '内容', actionTitles: ['按钮1', '按钮2'] })
     expect(toasts()).toEqual([toast])
   })
@@ -287,20 +286,20 @@ describe('buttons', () => {
   ])('绑定微信 answered %s', async (_case, answer, toasts) => {
     const setup = await started({ bindWechat: () => answer })
     setup.page.bindWechat()
-    await settle()
+    await drained()
     expect(setup.toasts()).toEqual(toasts)
   })
 
   it.each([
-    ['code 200 without data', { code: 200 }, { msg: '不确定（获取失败或iOS无权限）' }],
-    ['installed', { code: 200, data: 1 }, { msg: '已安装' }],
-    ['a failure', { code: 500 }, { type: 'error', msg: '获取App安装状态失败' }],
-  ])('检测安装 answered %s toasts the label', async (_case, answer, toast) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    ['code 200 without data', { code: 200 }, { msg: '不确定（获取失败或iOS无权限）' }, undefined],
+    ['installed', { code: 200, data: 1 }, { msg: '已安装' }, undefined],
+    ['a failure', { code: 500 }, { type: 'error', msg: '获取App安装状态失败' }, '获取App安装状态失败'],
+  ])('检测安装 answered %s toasts the label', async (_case, answer, toast, logged) => {
+    if (logged) expectConsoleError(logged)
     const { page, last, toasts } = await started({ getAppInstallStatus: () => answer })
     page.setField('scheme', 'amapuri://')
     page.checkInstall()
-    await settle()
+    await drained()
     expect(last('getAppInstallStatus')).toEqual({ scheme: 'amapuri://', packageName: 'com.tencent.mm' })
     expect(toasts()).toEqual([toast])
   })
@@ -326,20 +325,20 @@ describe('key-value buttons', () => {
     expect(page.kvValue).toBe('a')
     page.setField('kvValue', 'b')
     page.setKv()
-    await settle()
+    await drained()
     expect(kv.get('test')).toBe('b')
 
     page.setField('kvValue', '')
     const before = sent.length
     page.setKv()
-    await settle()
+    await drained()
     expect(sent.slice(before)).toEqual([['removeKV', { key: 'test' }]])
     page.getKv()
-    await settle()
+    await drained()
     expect(page.kvValue).toBe('')
 
     page.getAllKv()
-    await settle()
+    await drained()
     expect(page.kvDialogOpen).toBe(true)
     expect(page.kvRows).toEqual([{ key: 'other', value: 'x'.repeat(60) }])
     page.closeKvDialog()
@@ -347,16 +346,16 @@ describe('key-value buttons', () => {
 
     page.setField('kvValue', 'left')
     page.removeAllKv()
-    await settle()
+    await drained()
     expect(page.kvValue).toBe('')
     expect(kv.size).toBe(0)
   })
 
   it('a failed removal keeps the field and says so in the console', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const errors = expectConsoleError('移除test的值失败')
     const { page } = await started({ removeKV: () => ({ code: 500 }) })
     page.removeKv()
-    await settle()
+    await drained()
     expect(page.kvValue).toBe('stored')
     expect(String(errors.mock.calls[0]?.[0])).toBe('Error: 移除test的值失败')
   })
@@ -364,11 +363,11 @@ describe('key-value buttons', () => {
 
 describe('host answers are shown, never trusted', () => {
   it.each([
-    ['a text', { code: 200, data: 'iPhone' }],
-    ['no data', { code: 200 }],
-    ['not JSON', { raw: '{width:1' }],
-  ])('a device or user answer that is %s leaves the tables empty', async (_case, answer) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    ['a text', { code: 200, data: 'iPhone' }, undefined],
+    ['no data', { code: 200 }, undefined],
+    ['not JSON', { raw: '{width:1' }, 'SyntaxError'],
+  ])('a device or user answer that is %s leaves the tables empty', async (_case, answer, logged) => {
+    if (logged) expectConsoleError(logged)
     const { page } = await started({ getDevice: () => answer, getUser: () => answer })
     expect(page.deviceRows).toEqual([])
     expect(page.userText).toBe('')
@@ -394,16 +393,16 @@ describe('host answers are shown, never trusted', () => {
   ])('获取一次 with %s fills the table without NaN', async (_case, data, cells) => {
     const { page } = await started({ getLocation: () => ({ code: 200, data }) })
     page.getLocationOnce()
-    await settle()
+    await drained()
     const row = page.locationRows[0]
     expect(row && [row.latitude, row.longitude, row.altitude]).toEqual(cells)
   })
 
   it('获取一次 without coordinates keeps the table and toasts the failure', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expectConsoleError('获取地理位置失败')
     const { page, toasts } = await started({ getLocation: () => ({ code: 200, data: { latitude: '30' } }) })
     page.getLocationOnce()
-    await settle()
+    await drained()
     expect(page.locationRows).toEqual([])
     expect(toasts()).toEqual([{ type: 'error', msg: '获取地理位置失败' }])
   })
@@ -441,7 +440,7 @@ describe('host events', () => {
     const { fire, sent } = await started()
     await fire('visibleChanged', '{"isVisible":true,"url":"https://h5.example/a"}')
     await fire('visibleChanged', '{"isVisible":false,"url":"https://h5.example/a"}')
-    await settle()
+    await drained()
     expect(logs.mock.calls.map(([m]) => m)).toEqual([
       'https://h5.example/a 可见',
       'https://h5.example/a 不可见',
@@ -455,7 +454,7 @@ describe('host events', () => {
     const url = 'https://h5.example/a?x=1&Cookie=cookie-secret-1#top'
     await fire('visibleChanged', JSON.stringify({ isVisible: true, url }))
     await fire('visibleChanged', JSON.stringify({ isVisible: false, url: encodeURIComponent(url) }))
-    await settle()
+    await drained()
     expect(logs.mock.calls.map(([m]) => m)).toEqual([
       'https://h5.example/a?x=1&Cookie=(hidden)#top 可见',
       `${encodeURIComponent('https://h5.example/a?x=1&Cookie=')}(hidden)${encodeURIComponent('#top')} 不可见`,

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest'
 import { baselineBrowsers, cssFindings, readIgnoreList } from '../../scripts/css-baseline'
 import { stubMediaQueries } from '../base/media-queries.test-util'
 import { AppBridge, BridgeHolder } from '../bridge/app-bridge'
+import { expectConsoleError } from '../test-support/console-errors.test-util'
 import { TestPageScreen } from './test-page-screen'
 import { createBridgeTestPage } from './test-page-store'
 
@@ -23,6 +24,8 @@ const kitLeftovers: Record<string, string> = {
 describe("the test page's kit styles", () => {
   it('hold no :where() and no logical property, and only the leftovers the page does without', async () => {
     stubMediaQueries()
+    // The page starts on a bridge without a host: its first reads fail and say so.
+    expectConsoleError(/^BridgeError: 获取.+失败/)
     const holder = new BridgeHolder(() => new AppBridge({ win: { document }, nav: { userAgent: '' } }))
     const page = createBridgeTestPage({
       holder,

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type HostWindow, installHostDouble } from '../../dev/host/installer'
 import type { HostAnswer, HostDoubleOptions } from '../../dev/host/types'
 import { declareFamily } from '../base/family'
+import { expectConsoleError } from '../test-support/console-errors.test-util'
+import { drained } from '../test-support/drained.test-util'
 import {
   AppBridge,
   type AppBridgeOptions,
@@ -748,7 +750,7 @@ describe('host events', () => {
 
   it('a page handler that throws is logged and the host still gets its reply', async () => {
     const { bridge, host } = await hosted()
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = expectConsoleError()
     bridge.onVisibleChanged(() => {
       throw new Error('screen broke')
     })
@@ -791,7 +793,7 @@ describe('host events', () => {
     bridge.onPullRefresh(() => new Promise<void>((resolve) => (finish = resolve)))
     let reply: unknown
     const fired = host.fire('pullRefreshTrigger', '{"url":"u"}').then((r) => (reply = r))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await drained()
     expect(reply).toBeUndefined()
     finish()
     await fired
@@ -800,7 +802,7 @@ describe('host events', () => {
 
   it('a failed refresh ends the host indicator with code 0', async () => {
     const { bridge, host } = await hosted()
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expectConsoleError('offline')
     bridge.onPullRefresh(async () => {
       throw new Error('offline')
     })

@@ -1,7 +1,7 @@
 // Navigation targets built from server data: a route's ids and an address the page opens in the
 // host. Whatever they hold, the host gets a well-formed route or nothing, and no tap fails.
 import fc from 'fast-check'
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import {
   expectNoPollution,
   fastRuns,
@@ -10,6 +10,7 @@ import {
   hostileValues,
 } from '../base/hostile-values.test-util'
 import { type FakeHost, installFakeHost, startInApp } from '../server/fake-host.test-util'
+import { catchConsoleError } from '../test-support/console-errors.test-util'
 import { openPage, routeWithQuery } from './app-shell'
 
 /** The addresses the host was asked to open, decoded from their route texts. */
@@ -64,18 +65,18 @@ describe('openPage in the app', () => {
     'a target that is %s opens a page of this origin or nothing',
     async (_label, target) => {
       const host = installFakeHost()
-      const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const error = catchConsoleError()
       await expect(openPage(String(target))).resolves.toBeUndefined()
       const [address, ...more] = opened(host)
       expect(more).toEqual([])
       if (address === undefined) expect(error).toHaveBeenCalled()
       else {
+        expect(error).not.toHaveBeenCalled()
         const page = parsed(address)
         // A target naming a web address is opened as that address; any other is a path here.
         if (page && !/https?:/.test(String(target))) expect(page.origin).toBe(window.location.origin)
         if (page) expect(['http:', 'https:']).toContain(page.protocol)
       }
-      error.mockRestore()
     },
   )
 

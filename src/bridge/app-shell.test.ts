@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type HostWindow, installHostDouble } from '../../dev/host/installer'
 import type { HostDoubleApi, HostMode } from '../../dev/host/types'
 import { declareFamily, type Family } from '../base/family'
+import { expectConsoleError } from '../test-support/console-errors.test-util'
 import { AppBridge, bridgeHolder, isBridgeError } from './app-bridge'
 import {
   closePage,
@@ -179,7 +180,7 @@ describe('openPage', () => {
 
   it('a target with "http:" that is not a full address opens nothing and is logged', async () => {
     await inApp()
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = expectConsoleError()
     await expect(openPage('/go?to=http://x', {})).resolves.toBeUndefined()
     expect(requests()).toEqual([])
     expect(error).toHaveBeenCalledTimes(1)
@@ -244,8 +245,10 @@ describe('showAppToast', () => {
 
   it('family B outside the app does nothing', async () => {
     declareFamily('B')
+    const show = vi.spyOn(Toast, 'show')
+    // A toast, if any, is shown before the call resolves.
     await showAppToast({ text: 'x', type: 'error' })
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(show).not.toHaveBeenCalled()
     expect(document.querySelector('.adm-toast-main')).toBeNull()
   })
 })
@@ -319,7 +322,7 @@ describe('openCustomerService', () => {
   const address = '/__standins/customer-service/?channel=demo'
 
   it('a missing address is reported once and opens nothing', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = expectConsoleError()
     const open = vi.spyOn(window, 'open')
     await openCustomerService('')
     await openCustomerService('')

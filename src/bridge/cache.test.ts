@@ -1,6 +1,7 @@
 // Outside the app the cache lives in the page's local storage (jsdom's, with its real quota).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../base/family'
+import { expectConsoleError } from '../test-support/console-errors.test-util'
 import { cacheRead, cacheWrite, cacheWriteAfterPaint, loadWithCache } from './cache'
 
 beforeEach(() => {
@@ -39,7 +40,7 @@ describe('cacheRead', () => {
 
 describe('cacheWrite', () => {
   it('a full local storage is logged and keeps the value stored before', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = expectConsoleError()
     cacheWrite('list', [1, 2, 3])
     cacheWrite('list', ['x'.repeat(6_000_000)])
     expect(localStorage.getItem('marovek-h5-list')).toBe('[1,2,3]')

@@ -2,11 +2,12 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { declareFamily, type Family } from '../base/family'
 import { installFakeHost, startInApp } from '../server/fake-host.test-util'
+import { expectConsoleError } from '../test-support/console-errors.test-util'
+import { drained } from '../test-support/drained.test-util'
 import { cacheRead, loadWithCache } from './cache'
 import { storage } from './storage'
 
 const families: Family[] = ['A', 'B']
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 beforeAll(startInApp)
 afterEach(() => {
@@ -52,21 +53,22 @@ describe.each(families)('storage in the app, family %s', (family) => {
 
   it('a host read that fails twice fails get in family A only; cacheRead then logs and loads on', async () => {
     host({ getKV: () => ({ code: 500 }) })
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    // Family B reads a failed host read as no value, so only family A's cache has a failure to log.
+    const error = family === 'A' ? expectConsoleError('cache k not read:') : undefined
     if (family === 'A') await expect(storage.get('k')).rejects.toThrow('获取marovek-h5-k的值失败')
     else await expect(storage.get('k')).resolves.toBeNull()
     const callback = vi.fn()
     await cacheRead('k', callback)
     expect(callback.mock.calls).toEqual([[]])
-    expect(error).toHaveBeenCalledTimes(family === 'A' ? 1 : 0)
+    if (error) expect(error).toHaveBeenCalledTimes(1)
   })
 
   it('a group is kept in the host store; cleaning it removes the listed keys and the list', async () => {
     const h = host()
     storage.set('a', 1, 'g')
-    await flush()
+    await drained()
     storage.set('a', 2, 'g')
-    await flush()
+    await drained()
     expect(h.kv.get('marovek-h5-g')).toBe('["marovek-h5-a"]')
     h.kv.set('marovek-h5-kept', '1')
     await storage.clean('g')
@@ -90,7 +92,7 @@ describe.each(families)('storage in the app, family %s', (family) => {
     const removal = storage.remove('userData').then(() => {
       done = true
     })
-    await flush()
+    await drained()
     expect(h.sent).toEqual([['removeKV', { key: 'marovek-h5-userData' }]])
     expect(done).toBe(family === 'B')
     answer()

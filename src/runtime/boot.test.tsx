@@ -82,10 +82,13 @@ describe('bootUnit in single-screen mode', () => {
     expect(() => bootUnit({ boot: { mountElement: null }, router: false })).toThrow(/id "root"/)
   })
 
-  it('draws nothing itself when embedded under a micro-frontend host', async () => {
+  it('draws nothing itself when embedded under a micro-frontend host', () => {
+    // Without a router the screen is drawn within the call: without the host, at once.
+    const alone = document.createElement('div')
+    bootUnit({ boot: { mountElement: alone, embedded: true }, router: false, singleEntry: () => <p>x</p> })
+    expect(alone.innerHTML).toBe('<p>x</p>')
     vi.stubGlobal('__POWERED_BY_QIANKUN__', true)
     bootUnit({ boot: { mountElement: mount, embedded: true }, router: false, singleEntry: () => <p>x</p> })
-    await new Promise((resolve) => setTimeout(resolve, 10))
     expect(mount.innerHTML).toBe('')
     expect(vsf.rootElement).toBe(mount)
   })

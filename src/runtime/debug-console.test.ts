@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { stubMediaQueries } from '../base/media-queries.test-util'
+import { expectConsoleError } from '../test-support/console-errors.test-util'
 import { isDebugAsked, startDebugConsoleIfAsked, watchNativeBridge } from './debug-console'
 import { maskAddress } from './debug-console-address'
 import { type BridgeLogEntry, createMasker } from './debug-console-mask'
@@ -256,7 +257,9 @@ describe('the console with debug=1', () => {
     // Sent before the log has loaded: kept, and shown masked once it has.
     win.WebViewJavascriptBridge.callHandler('getKV', { key: 'marovek-h5-userData' }, () => {})
     win.WebViewJavascriptBridge.callHandler('toast', { msg: 'early' }, () => {})
-    await vi.waitFor(() => expect(eruda.get('bridge')).toBeDefined(), { timeout: 5000 })
+    // Asked only once the console is there: before its init, eruda.get logs an error.
+    await vi.waitFor(() => expect(document.querySelector('#eruda')).not.toBeNull())
+    expect(eruda.get('bridge')).toBeDefined()
     win.WebViewJavascriptBridge.callHandler('toast', { msg: 'late' }, () => {})
     eruda.show('bridge')
     const root = document.querySelector('#eruda')?.shadowRoot ?? document
@@ -287,7 +290,7 @@ describe('the console panel', () => {
     window.history.replaceState(null, '', '/community_list/?debug=1&Cookie=cookie-param-secret')
     vi.spyOn(Document.prototype, 'cookie', 'get').mockReturnValue('theme=dark; U_TOKEN=cookie-value-secret')
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expectConsoleError('leader orders load failed')
     const eruda = await consoleInJsdom()
     const win = window as Window & { WebViewJavascriptBridge?: NativeBridge }
     win.WebViewJavascriptBridge = {
@@ -296,7 +299,9 @@ describe('the console panel', () => {
       registerHandler() {},
     }
     watchNativeBridge(window, openDebugConsole(window, []))
-    await vi.waitFor(() => expect(eruda.get('bridge')).toBeDefined(), { timeout: 5000 })
+    // Asked only once the console is there: before its init, eruda.get logs an error.
+    await vi.waitFor(() => expect(document.querySelector('#eruda')).not.toBeNull())
+    expect(eruda.get('bridge')).toBeDefined()
 
     // The page reads the session, and later logs what it got and a failed request.
     let stored = ''

@@ -2,6 +2,7 @@ import { act, cleanup, render, waitFor } from '@testing-library/preact'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily, type Family } from '../base/family'
 import { installFakeNetwork } from '../server/fake-network.test-util'
+import { expectConsoleError } from '../test-support/console-errors.test-util'
 import {
   createProfileSource,
   type DeviceProfile,
@@ -190,7 +191,7 @@ describe('detection errors', () => {
         ),
     ],
   ])('%s: "===getDevice()Error===" and the profile stays', (_name, makeEnv) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = expectConsoleError('===getDevice()Error===')
     const { source } = detect('A', makeEnv())
     expect(error).toHaveBeenCalledWith('===getDevice()Error===', expect.any(Error))
     expect(source.current).toBeUndefined()

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { expectConsoleError } from '../test-support/console-errors.test-util'
 import { type PageInputs, withPageRuntime } from './page-runtime'
 import { RuntimeContextHolder } from './runtime-context'
 import { createStore, demoStore } from './store'
@@ -75,7 +76,8 @@ describe('withPageRuntime', () => {
 
 describe('error fallback', () => {
   it('shows the failure and "Try again" draws the screen anew', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    // The development build reports an error its boundary caught, once per drawing that threw.
+    const caught = expectConsoleError('no route data')
     const Page = withPageRuntime(Itinerary)
     render(<Page />)
     const alert = screen.getByRole('alert')
@@ -87,10 +89,11 @@ describe('error fallback', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }))
     expect(screen.queryByRole('alert')).toBeNull()
     expect(screen.getByText('itinerary')).toBeTruthy()
+    expect(caught).toHaveBeenCalledTimes(2)
   })
 
   it('shows a thrown value that is no error as text', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expectConsoleError('plain text')
     const Page = withPageRuntime(() => {
       throw 'plain text'
     })

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { expectConsoleError } from '../test-support/console-errors.test-util'
 import { deviceGlobalWidth, rootFontRule } from './root-font'
 
 function page(docWidth: number, bodyWidth: number, withBody = true) {
@@ -47,7 +48,7 @@ describe('rootFontRule', () => {
   })
 
   it('writes an error to the console and leaves the size untouched', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = expectConsoleError(([first]) => first instanceof TypeError)
     const win = page(0, 0, false)
     expect(rootFontRule(win)).toBeUndefined()
     expect(win.document.documentElement.style.fontSize).toBe('20px')

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/preact'
 import { describe, expect, it, vi } from 'vitest'
 import { bridgeHolder } from '../bridge/app-bridge'
+import { expectConsoleError } from '../test-support/console-errors.test-util'
 import { startUnit, startupBridgeInit } from './start-unit'
 import { vsf } from './vsf'
 
@@ -24,7 +25,7 @@ describe('startupBridgeInit', () => {
 describe('startUnit', () => {
   it('boots the screen into #root at once, with the demo store', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = expectConsoleError('获取设备信息失败')
     document.body.innerHTML = '<div id="root"></div>'
     startUnit({ family: 'B', screen: () => <p>出发</p> })
     await screen.findByText('出发')

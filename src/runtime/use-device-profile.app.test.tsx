@@ -1,8 +1,9 @@
 import { cleanup, render, waitFor } from '@testing-library/preact'
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { installHostDouble } from '../../dev/host/installer'
 import { declareFamily } from '../base/family'
 import { initBridge, isApp } from '../bridge/app-shell'
+import { expectConsoleError } from '../test-support/console-errors.test-util'
 import { createProfileSource } from './device-profile'
 import { useCurrentUser, useDeviceProfile } from './use-device-profile'
 
@@ -60,15 +61,15 @@ describe('inside the app', () => {
 
   it('a failed getUser leaves the user absent and subscribes to nothing', async () => {
     host.script('getUser', { reply: { code: 500 } })
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = expectConsoleError('获取用户信息失败')
     const before = userRegistrations()
     const source = createProfileSource(pageEnv())
     const view = render(<Probe source={source} />)
     await waitFor(() => expect(host.log.some((e) => e.kind === 'reply' && e.name === 'getUser')).toBe(true))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    // The failure is handled once it is logged; a subscription would have followed a user.
+    await waitFor(() => expect(error).toHaveBeenCalledWith(new Error('获取用户信息失败')))
     expect(view.getByTestId('user').textContent).toBe('none')
     expect(userRegistrations()).toBe(before)
-    expect(error).toHaveBeenCalledWith(new Error('获取用户信息失败'))
   })
 
   it('family A: deviceInfo first, then the detected profile over it', async () => {

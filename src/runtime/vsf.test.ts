@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { expectConsoleError } from '../test-support/console-errors.test-util'
 import { PageEventName } from './page-events'
 import { createStore, demoStore } from './store'
 import { toastSink } from './toast-sink'
@@ -62,7 +63,7 @@ describe('toasts', () => {
 
   it('go to the console by default, "success" when no type is given', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = expectConsoleError('[error] broken')
     vsf.showToast('saved')
     vsf.showToast('broken', 'error')
     expect(log).toHaveBeenCalledWith('[success] %s', 'saved')
@@ -84,7 +85,7 @@ describe('toasts', () => {
     ['a record whose warn is no function', { error: () => {}, warn: 'x', success: () => {} }],
     ['no record', null],
   ])('the sink refuses %s with "invalid toast" and keeps its handlers', (_name, value) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = expectConsoleError('invalid toast')
     toastSink.toast = value
     expect(error).toHaveBeenCalledWith('invalid toast')
     expect(toastSink.toast).toBe(original)

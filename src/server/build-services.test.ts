@@ -1,5 +1,5 @@
 import fc from 'fast-check'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../base/family'
 import { buildServices } from './build-services'
 import { readEnvelope } from './envelope'
@@ -53,9 +53,23 @@ describe('buildServices', () => {
   })
 
   it("a per-call time-out wins over the table's", async () => {
-    const { client } = serving({ code: 200 }, 200, { wait: new Promise((r) => setTimeout(r, 400)) })
-    const services = buildServices({ op: { method: 'post', url: '/rpc/x', timeout: 5000 } }, client)
-    await expect(services.op({}, { timeout: 100 })).rejects.toThrow(/timed out/i)
+    vi.useFakeTimers()
+    try {
+      // A server that never answers: only a time-out ends the call.
+      const { client } = serving({ code: 200 }, 200, { wait: new Promise(() => {}) })
+      const services = buildServices({ op: { method: 'post', url: '/rpc/x', timeout: 5000 } }, client)
+      let outcome = 'pending'
+      const call = services.op({}, { timeout: 100 }).catch((error: unknown) => {
+        outcome = String(error)
+      })
+      await vi.advanceTimersByTimeAsync(99)
+      expect(outcome).toBe('pending')
+      await vi.advanceTimersByTimeAsync(1)
+      await call
+      expect(outcome).toMatch(/timed out/i)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('without formatters sends the arguments and passes the data unchanged; no method means get', async () => {

@@ -97,3 +97,8 @@ export function installFakeNetwork(first: Answer = okEnvelope): FakeNetwork {
     },
   }
 }
+
+/** A reply that fails the request itself (an HTTP error or no network): the stores log those. */
+export function failsOnTheWire(reply: FakeReply): boolean {
+  return reply.networkError === true || (reply.status ?? 200) >= 400
+}

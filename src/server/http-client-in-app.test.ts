@@ -4,11 +4,12 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { declareFamily, type Family } from '../base/family'
 import { LoginStatus } from '../bridge/app-bridge'
 import { setupPageHttp } from '../runtime/page-http'
+import { expectConsoleError } from '../test-support/console-errors.test-util'
+import { drained } from '../test-support/drained.test-util'
 import { type HostAnswer, installFakeHost, RawReply, startInApp } from './fake-host.test-util'
 import { type Answer, type FakeNetwork, installFakeNetwork } from './fake-network.test-util'
 import { createHttpClient, failedStatus, tokenReadLimitMs } from './http-client'
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 let net: FakeNetwork | undefined
 
 function ready(family: Family, answer: Answer) {
@@ -148,7 +149,7 @@ describe('envelope code 301, family A', () => {
     const { client } = ready('A', () => ({ body: { code: 301, message: '请重新登录' } }))
     await client.post('/rpc/x')
     await vi.waitFor(() => expect(host.names()).toContain('getLoginStatus'))
-    await flush()
+    await drained()
     expect(host.sent.filter(([name]) => name === 'toast')).toEqual(toasts)
   })
 
@@ -159,7 +160,7 @@ describe('envelope code 301, family A', () => {
         answer = () => reply({ code: 500 })
       },
     })
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = expectConsoleError('login status not read:')
     const { client } = ready('A', () => ({ body: { code: 301 } }))
     await expect(client.post('/rpc/x')).resolves.toMatchObject({ data: { code: 301 } })
     answer()
@@ -171,7 +172,7 @@ describe('envelope code 301, family A', () => {
     const host = installFakeHost()
     const { client } = ready('B', () => ({ body: { code: 301 } }))
     await client.post('/rpc/x')
-    await flush()
+    await drained()
     expect(host.names()).toEqual(['getKV'])
   })
 })
@@ -196,7 +197,7 @@ describe('HTTP 401 inside the app', () => {
     const { client } = ready(family, () => ({ status: 401 }))
     const failure = client.post('/rpc/x').catch(() => 'failed')
     await vi.waitFor(() => expect(events).toContain('removeKV'))
-    await flush()
+    await drained()
     answer()
     await expect(failure).resolves.toBe('failed')
     expect(events).toEqual(order)

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily, type Family } from '../base/family'
 import { MAX_TOKEN_LENGTH } from '../base/header-token'
 import { hostileTexts } from '../base/hostile-values.test-util'
-import { loginAddress, setupPageHttp } from '../runtime/page-http'
+import { loginAddress, pageHttpHooks, setupPageHttp } from '../runtime/page-http'
 import { type Answer, type FakeNetwork, installFakeNetwork } from './fake-network.test-util'
 import { createHttpClient, failedStatus } from './http-client'
 
@@ -286,17 +286,22 @@ describe('envelope code 301 outside the app', () => {
   })
 
   it('family A with the host device record but no bridge shows nothing', async () => {
+    vi.useFakeTimers()
     vi.stubGlobal('__device__', { model: 'x' })
+    const show = vi.spyOn(Toast, 'show')
     const { client } = ready('A', () => ({ body: { code: 301, message: '登录已失效' } }))
     await client.post('/rpc/x')
-    await new Promise((resolve) => setTimeout(resolve, 200))
+    // Past every wait of the hook: the bridge's and the login status read's.
+    await vi.runAllTimersAsync()
+    vi.useRealTimers()
+    expect(show).not.toHaveBeenCalled()
     expect(document.body.textContent).not.toContain('登录已失效')
   })
 
-  it('family B has no such toast', async () => {
+  it('family B has no such toast: its client gets no hook for replies', async () => {
+    declareFamily('B')
+    expect(pageHttpHooks(window).onReply).toBeUndefined()
     const { client } = ready('B', () => ({ body: { code: 301, message: '登录已失效' } }))
-    await client.post('/rpc/x')
-    await new Promise((resolve) => setTimeout(resolve, 200))
-    expect(document.body.textContent).not.toContain('登录已失效')
+    await expect(client.post('/rpc/x')).resolves.toMatchObject({ data: { code: 301 } })
   })
 })

@@ -10,6 +10,7 @@ import {
   type SentRequest,
 } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { createHomeSections, homeCacheKeys, MAX_TAGS } from './home-sections'
 
 type Body = Record<string, unknown>
@@ -45,7 +46,6 @@ beforeEach(() => {
   }
   net = installFakeNetwork((r) => (answers[r.op] ?? (() => ok(undefined)))(bodyOf(r)))
   setupHttpClient(window)
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -162,10 +162,13 @@ describe('tags and routes', () => {
 
 describe('bad replies keep what is shown and what is cached', () => {
   it.each([
-    ['a result that is not a list', ok({ result: { a: 1 }, count: 3 })],
-    ['a failing server', { status: 500, body: 'oops' }],
-    ['a network failure', { networkError: true }],
-  ])('%s', async (_, reply) => {
+    ['a result that is not a list', ok({ result: { a: 1 }, count: 3 }), false],
+    ['a failing server', { status: 500, body: 'oops' }, true],
+    ['a network failure', { networkError: true }, true],
+  ])('%s', async (_, reply, fails) => {
+    // A failed load is logged, each section's own.
+    if (fails)
+      for (const section of ['tag', 'banner', 'scenic', 'route']) expectConsoleError(`${section} load failed`)
     const s = await loaded()
     await s.loadBanners()
     await s.loadScenic()

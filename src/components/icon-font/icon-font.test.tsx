@@ -54,15 +54,21 @@ describe('IconFont', () => {
   })
 
   it('adds no second script when the page already carries one, and none for an empty setting', async () => {
-    const doc = document.implementation.createHTMLDocument('x')
-    const present = doc.createElement('script')
-    present.src = '/icons.js'
-    doc.head.appendChild(present)
-    loadIconScript('/icons.js', doc)
-    const other = document.implementation.createHTMLDocument('y')
-    loadIconScript('', other)
-    await new Promise((r) => setTimeout(r, 5))
-    expect(doc.scripts).toHaveLength(1)
-    expect(other.scripts).toHaveLength(0)
+    vi.useFakeTimers()
+    try {
+      const doc = document.implementation.createHTMLDocument('x')
+      const present = doc.createElement('script')
+      present.src = '/icons.js'
+      doc.head.appendChild(present)
+      loadIconScript('/icons.js', doc)
+      const other = document.implementation.createHTMLDocument('y')
+      loadIconScript('', other)
+      // Past the moment the script would have been added.
+      await vi.runAllTimersAsync()
+      expect(doc.scripts).toHaveLength(1)
+      expect(other.scripts).toHaveLength(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,6 +1,11 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../base/family'
+import {
+  catchConsoleError,
+  expectConsoleError,
+  JSDOM_KIT_STYLE_CHECK,
+} from '../../test-support/console-errors.test-util'
 import { ImageView, viewerPlan } from './image-view'
 
 afterEach(() => {
@@ -75,6 +80,7 @@ describe('ImageView', () => {
     'family %s opens the viewer on its pictures, then calls onClick',
     async (family, urls, index, seen) => {
       declareFamily(family)
+      catchConsoleError(JSDOM_KIT_STYLE_CHECK)
       // The kit draws the viewer into a container it adds to the page when it is shown.
       const before = document.body.childElementCount
       const viewerAddedAtClick: boolean[] = []
@@ -140,7 +146,7 @@ describe('ImageView', () => {
   })
 
   it('reports a picture that fails to load', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = expectConsoleError('https://x/broken.jpg')
     const { container } = render(<ImageView src="https://x/broken.jpg" />)
     fireEvent.error(container.querySelector('img') as Element)
     expect(error).toHaveBeenCalledWith(expect.stringContaining('https://x/broken.jpg'))

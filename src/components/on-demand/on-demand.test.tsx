@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/preact'
 import { Suspense } from 'react'
 import { ErrorBoundary } from 'react-error-boundary'
 import { expect, it, vi } from 'vitest'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { loadOnDemand, onDemand } from './on-demand'
 
 function Sheet({ visible, text }: { visible?: boolean; text: string }) {
@@ -11,7 +12,7 @@ function Sheet({ visible, text }: { visible?: boolean; text: string }) {
 
 /** A load that fails the first time (offline) and works after; the failure's log is kept. */
 function failingOnce() {
-  const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+  const error = expectConsoleError('a part of the page failed to load')
   const load = vi.fn<() => Promise<typeof Sheet>>().mockRejectedValueOnce(new Error('offline'))
   load.mockResolvedValue(Sheet)
   return { error, load }
@@ -59,7 +60,6 @@ it('a failed load draws nothing, reaches no error boundary and is tried again at
   view.rerender(page(true))
   expect(await view.findByText('sheet')).toBeDefined()
   expect(load).toHaveBeenCalledTimes(2)
-  error.mockRestore()
 })
 
 it('a part loaded at its first drawing: drawn once loaded; a failed load is tried again at the next mount', async () => {
@@ -84,5 +84,4 @@ it('a part loaded at its first drawing: drawn once loaded; a failed load is trie
   view.rerender(page(true))
   expect(await view.findByText('part')).toBeDefined()
   expect(load).toHaveBeenCalledTimes(2)
-  error.mockRestore()
 })

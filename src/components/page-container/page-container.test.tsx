@@ -1,6 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily, type Family } from '../../base/family'
+import {
+  catchConsoleError,
+  expectConsoleError,
+  JSDOM_KIT_STYLE_CHECK,
+} from '../../test-support/console-errors.test-util'
 import { PageContainer, type PageContainerProps, runHeaderRefresh } from './page-container'
 import { PullDown } from './pull-down'
 
@@ -190,7 +195,7 @@ describe('pull-to-refresh', () => {
       },
     ],
   ])('a refresh that %s is logged, and the pull still settles', async (_, onHeaderRefresh) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = expectConsoleError('pull-to-refresh failed')
     await expect(runHeaderRefresh(onHeaderRefresh)).resolves.toBeUndefined()
     expect(error).toHaveBeenCalledWith(
       'pull-to-refresh failed',
@@ -211,7 +216,8 @@ describe('pull-to-refresh', () => {
       vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 10, 10))
       const unhandled = vi.fn()
       process.on('unhandledRejection', unhandled)
-      const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const error = expectConsoleError('pull-to-refresh failed')
+      catchConsoleError(JSDOM_KIT_STYLE_CHECK)
       const onHeaderRefresh = vi.fn(() => Promise.reject(new Error('refresh failed')))
       try {
         const { container } = draw(family, {
@@ -240,9 +246,10 @@ describe('pull-to-refresh', () => {
         await vi.waitFor(() =>
           expect(error).toHaveBeenCalledWith('pull-to-refresh failed', expect.any(Error)),
         )
-        await new Promise((resolve) => setTimeout(resolve, 50))
+        await vi.waitFor(() => expect(screen.queryByText('加载中...')).toBeNull())
+        // Node reports a rejection left unhandled once the turn's microtasks have run.
+        await new Promise(setImmediate)
         expect(unhandled).not.toHaveBeenCalled()
-        expect(screen.queryByText('加载中...')).toBeNull()
       } finally {
         process.off('unhandledRejection', unhandled)
         Reflect.deleteProperty(Window, Symbol.hasInstance)

@@ -30,7 +30,6 @@ beforeEach(() => {
   pushed = []
   mini = []
   Reflect.set(window, 'wx', { miniProgram: { navigateTo: ({ url }: { url: string }) => mini.push(url) } })
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {

@@ -1,12 +1,12 @@
 // The client home inside the app: the trip card by login state, the preference check and the
 // banner taps, against the host double and a fake server.
 
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openedTarget } from '../../../dev/host/opened-target'
+import { afterEach, beforeAll, describe, expect, vi } from 'vitest'
 import { declareFamily } from '../../base/family'
 import { type FakeHost, type HostAnswer, installFakeHost, startInApp } from '../../server/fake-host.test-util'
-import { type FakeNetwork, type FakeReply, installFakeNetwork } from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
+import { type FakeNetwork, type FakeReply, failsOnTheWire } from '../../server/fake-network.test-util'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
+import { test as it, openedBy, pathAndQuery } from '../../test-support/fixtures.test-util'
 import { createClientHome, TRIP_CACHE_KEY } from './client-home-store'
 
 type Body = Record<string, unknown>
@@ -25,34 +25,24 @@ const logged = (status: number): Record<string, HostAnswer> => ({
 })
 
 /** The addresses the host was asked to open, as path + query, with their options. */
-function opened(): string[] {
-  return host.sent
-    .filter(([name]) => name === 'route')
-    .map(([, data]) => {
-      const uri = String(data.uri)
-      const url = openedTarget(uri)
-      return decodeURIComponent(url.pathname + url.search)
-    })
-}
+const opened = (): string[] => openedBy(host).map(pathAndQuery)
 
 beforeAll(async () => {
   declareFamily('A')
   await startInApp()
 })
-beforeEach(() => {
+it.beforeEach(({ net: network }) => {
   localStorage.clear()
-  setupHttpClient(window)
   answers = {
     getUserItineraryOrder: () => ok(trip('2030-01-01 08:00:00')),
     getLoginUserInfo: () => ok({ id: 1 }),
   }
-  net = installFakeNetwork((r) => (answers[r.op] ?? (() => ok(undefined)))())
+  net = network
+  net.answer((r) => (answers[r.op] ?? (() => ok(undefined)))())
   host = installFakeHost(logged(2))
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
-  net.restore()
   vi.useRealTimers()
 })
 
@@ -164,11 +154,12 @@ describe('preference check', () => {
     ['a failing server', logged(2), () => ({ status: 500, body: '' }), 'App'],
     ['not an app page', logged(2), () => ok(undefined), 'web'],
   ])('%s: no form', async (_, hostAnswers, reply, type) => {
+    if (failsOnTheWire(reply())) expectConsoleError('preference check failed')
     host = installFakeHost(hostAnswers)
     answers.getLoginUserInfo = reply
     const home = createClientHome('http://localhost/client_home/')
+    // The check ends with the form opened or not: its end is the moment to look.
     await home.checkPreference(type as 'App')
-    await new Promise((r) => setTimeout(r, 250))
     expect(opened()).toEqual([])
   })
 })
@@ -203,6 +194,8 @@ describe('banner taps in the app', () => {
     '',
     undefined,
   ])('%j opens nothing', async (contentUrl) => {
+    // An address is refused aloud; no address is simply nothing to open.
+    if (contentUrl) expectConsoleError(`banner 5: its address is not opened ${contentUrl}`)
     await createClientHome('http://localhost/client_home/').openBanner(banner(contentUrl))
     expect(opened()).toEqual([])
   })

@@ -6,6 +6,7 @@ import { productEntries } from '../../components/home/product-entries'
 import { vsf } from '../../runtime/vsf'
 import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { type ClientHome, createClientHome } from './client-home-store'
 
 let net: FakeNetwork
@@ -23,7 +24,6 @@ beforeEach(() => {
   mini = []
   vsf.history = { push: (to) => pushed.push(to) }
   Reflect.set(window, 'wx', { miniProgram: { navigateTo: ({ url }: { url: string }) => mini.push(url) } })
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -73,6 +73,7 @@ describe.each([
 })
 
 it('the boot video picture opens its mini-program page; refused banners open nothing anywhere', async () => {
+  const refused = expectConsoleError('its address is not opened')
   const home = createClientHome('http://localhost/client_home/?env=wx')
   home.openBootVideo()
   await home.openBanner({ id: 1, contentUrl: 'javascript:alert(1)' })
@@ -80,6 +81,10 @@ it('the boot video picture opens its mini-program page; refused banners open not
   await createClientHome('http://localhost/client_home/').openBanner({ id: 1, contentUrl: 'vbscript:x' })
   expect(mini).toEqual(['/pages/bootVideo/bootVideo'])
   expect(pushed).toEqual([])
+  expect(refused.mock.calls.map((call: unknown[]) => call.join(' '))).toEqual([
+    'banner 1: its address is not opened javascript:alert(1)',
+    'banner 1: its address is not opened vbscript:x',
+  ])
 })
 
 it.each([

@@ -6,10 +6,13 @@ import { vsf } from '../../runtime/vsf'
 import {
   type FakeNetwork,
   type FakeReply,
+  failsOnTheWire,
   installFakeNetwork,
   type SentRequest,
 } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
+import { drained } from '../../test-support/drained.test-util'
 import { createCommunityFeed, FEED_CACHE_KEY } from './feed-store'
 
 type Body = Record<string, unknown>
@@ -46,7 +49,6 @@ beforeEach(() => {
   net = installFakeNetwork((r) => answer(r.op, bodyOf(r)))
   requests = net.requests
   setupHttpClient(window)
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
   net.restore()
@@ -185,20 +187,22 @@ describe('orders and paging', () => {
 })
 
 describe('bad replies keep what is shown', () => {
-  it.each<[string, Answer]>([
-    ['HTTP 500', () => ({ status: 500, body: 'boom' })],
-    ['a non-JSON body', () => ({ body: '<html>error</html>' })],
-    ['no data', () => ({ body: { code: 200 } })],
-    ['a result that is not a list', () => ({ body: page({ id: 3 }) })],
-    ['envelope code 500', () => ({ body: { code: 500, message: 'x' } })],
-  ])('%s', async (_, bad) => {
+  it.each<[string, FakeReply]>([
+    ['HTTP 500', { status: 500, body: 'boom' }],
+    ['a non-JSON body', { body: '<html>error</html>' }],
+    ['no data', { body: { code: 200 } }],
+    ['a result that is not a list', { body: page({ id: 3 }) }],
+    ['envelope code 500', { body: { code: 500, message: 'x' } }],
+  ])('%s', async (_, reply) => {
+    const bad = () => reply
+    if (failsOnTheWire(reply)) expectConsoleError('community list load failed')
     answer = () => ({ body: page([post(1), post(2)]) })
     const feed = await started()
     await vi.waitFor(() => expect(ids(feed)).toEqual(['1', '2']))
     answer = bad
     feed.loadCommunityList(false, true, false)
     await vi.waitFor(() => expect(listRequests()).toHaveLength(2))
-    await new Promise((r) => setTimeout(r, 10))
+    await drained()
     expect(ids(feed)).toEqual(['1', '2'])
     expect(cached().map((p: Body) => p.id)).toEqual([1, 2])
   })

@@ -1,11 +1,16 @@
 // The leader's orders against a fake network: the query of each page, paging by count, tab
 // reloads, and replies that must leave the list as it was.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, vi } from 'vitest'
 import { badShapes, reshapeData } from '../../../dev/fixture-server/faults'
-import { declareFamily } from '../../base/family'
 import { vsf } from '../../runtime/vsf'
-import { type Answer, type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
+import {
+  type Answer,
+  type FakeNetwork,
+  type FakeReply,
+  failsOnTheWire,
+} from '../../server/fake-network.test-util'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
+import { test as it } from '../../test-support/fixtures.test-util'
 import { createLeaderOrders, type LeaderOrders } from './order-store'
 
 type Body = Record<string, unknown>
@@ -33,14 +38,11 @@ const pagedServer =
     return { body: page(orders(from + 1, n), total, from + n) }
   }
 
-beforeEach(() => {
-  declareFamily('A')
-  setupHttpClient(window)
-  net = installFakeNetwork(pagedServer(45))
-  vi.spyOn(console, 'error').mockImplementation(() => {})
+it.beforeEach(({ net: fake }) => {
+  net = fake
+  net.answer(pagedServer(45))
 })
 afterEach(() => {
-  net.restore()
   vsf.history = undefined
   vi.restoreAllMocks()
 })
@@ -132,14 +134,16 @@ describe('tabs', () => {
 })
 
 describe('bad replies keep the list', () => {
-  it.each<[string, Answer]>([
-    ['HTTP 500', () => ({ status: 500, body: 'boom' })],
-    ['a network failure', () => ({ networkError: true })],
-    ['no data', () => ({ body: { code: 200, message: '' } })],
-    ['envelope code 500 without data', () => ({ body: { code: 500, message: 'x' } })],
-    ['a result that is not a list', () => ({ body: page({ id: 9 }, 99, 'x') })],
-    ['a null result', () => ({ body: page(null, 99, 'x') })],
-  ])('%s, for a first and a next page', async (_, bad) => {
+  it.each<[string, FakeReply]>([
+    ['HTTP 500', { status: 500, body: 'boom' }],
+    ['a network failure', { networkError: true }],
+    ['no data', { body: { code: 200, message: '' } }],
+    ['envelope code 500 without data', { body: { code: 500, message: 'x' } }],
+    ['a result that is not a list', { body: page({ id: 9 }, 99, 'x') }],
+    ['a null result', { body: page(null, 99, 'x') }],
+  ])('%s, for a first and a next page', async (_, reply) => {
+    const bad = () => reply
+    if (failsOnTheWire(reply)) expectConsoleError('leader orders load failed')
     const store = createLeaderOrders()
     await store.start()
     net.answer(bad)

@@ -1,18 +1,16 @@
 // The leader's settings outside the app: each row goes to its route in the page itself, and
 // the log-out row only asks.
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../base/family'
+import { afterEach, expect, vi } from 'vitest'
 import { vsf } from '../../runtime/vsf'
-import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
+import type { FakeNetwork } from '../../server/fake-network.test-util'
+import { test as it } from '../../test-support/fixtures.test-util'
 import { createLeaderSettings, settingRows } from './setting-store'
 
 let net: FakeNetwork
-beforeEach(() => {
-  declareFamily('A')
-  net = installFakeNetwork()
+it.beforeEach(({ net: fake }) => {
+  net = fake
 })
 afterEach(() => {
-  net.restore()
   vsf.history = undefined
 })
 

@@ -1,12 +1,14 @@
 // The leader's departure page against a fake network, outside the app: the profile check, one
 // cursor shared by all tabs, the page-size rule, next pages in front, and replies that stop
 // paging or must leave the list as it was.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../base/family'
+import { afterEach, describe, expect, vi } from 'vitest'
 import { vsf } from '../../runtime/vsf'
-import { type Answer, type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
+import type { Answer, FakeNetwork } from '../../server/fake-network.test-util'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
+import { test as it } from '../../test-support/fixtures.test-util'
 import { createLeaderStartPage, type LeaderStartPage } from './leader-start-store'
+
+it.scoped({ family: 'B' })
 
 type Body = Record<string, unknown>
 const DEMANDS = 'queryDemandInfo'
@@ -42,17 +44,14 @@ async function started(): Promise<LeaderStartPage> {
   return store
 }
 
-beforeEach(() => {
-  declareFamily('B')
-  setupHttpClient(window)
-  net = installFakeNetwork(serve({ [DEMANDS]: () => page(entries(1, 20), 'p2') }))
+it.beforeEach(({ net: fake }) => {
+  net = fake
+  net.answer(serve({ [DEMANDS]: () => page(entries(1, 20), 'p2') }))
   pushed = []
   vsf.history = { push: (to) => pushed.push(to) }
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
-  net.restore()
   vsf.history = undefined
   vi.restoreAllMocks()
 })
@@ -229,6 +228,7 @@ describe('replies that are no page', () => {
     const store = await started()
     expect(ids(store)).toEqual([1, 2])
     net.answer(() => ({ networkError: true }))
+    expectConsoleError('CHARTER_CAR load failed')
     await store.selectTab('CHARTER_CAR')
     expect(ids(store)).toEqual([1, 2])
   })

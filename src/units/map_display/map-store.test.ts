@@ -6,6 +6,8 @@ import { declareFamily } from '../../base/family'
 import type { GeocodeAnswer, LngLatPair, MapPort, PointLayerOptions } from '../../map/map-port'
 import { type FakeNetwork, installFakeNetwork, type SentRequest } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
+import { drained } from '../../test-support/drained.test-util'
 import { FLAG_RELOAD_MS } from './map-flags'
 import { type MapHost, startMapHostInApp } from './map-host.test-util'
 import type { MapPlatform } from './map-links'
@@ -146,9 +148,9 @@ beforeEach(async () => {
 })
 afterEach(() => net.restore())
 
-const settle = async (rounds = 6) => {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
-}
+// The map's host, its service and the fake network all answer in microtasks, and the page's
+// timers run on the manual clock: once the microtasks have run, everything started has ended.
+const settle = drained
 const bodies = (op: string) => net.sent(op).map((r) => r.body as Body)
 
 async function open(platform: MapPlatform = 'ios', { loadMap = true } = {}) {
@@ -583,6 +585,7 @@ describe('the help call', () => {
     ['a number with a query', '400?x=1'],
     ['no digit', '+-#'],
   ])('a help number of %s is no number: no dialog, no call', async (_label, phone) => {
+    expectConsoleError('map: no help phone number to call')
     replies.getCustomerPhone = () => ok(phone)
     const { map } = await open()
     await map.askForHelp()
@@ -592,6 +595,7 @@ describe('the help call', () => {
   })
 
   it('before the number is known a tap asks for it again; no number, no dialog', async () => {
+    expectConsoleError('map: no help phone number to call')
     replies.getCustomerPhone = () => ({ body: { code: 500, message: '' } })
     const { map } = await open()
     await map.askForHelp()
@@ -685,6 +689,7 @@ describe('the map-app sheet', () => {
   })
 
   it('a failed install check opens nothing', async () => {
+    expectConsoleError('map: install check failed')
     const { routes } = await sheet('ios', 0, 'fail')
     expect(visits).toEqual([])
     expect(routes).toEqual([])

@@ -1,14 +1,14 @@
 // The mine page inside the app: an iOS host double in the page, the server at the network
 // boundary. Entries ask the host for web views; toasts and the visibility event go through it.
 
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, vi } from 'vitest'
 import { installHostDouble } from '../../../dev/host/installer'
-import { openedTarget } from '../../../dev/host/opened-target'
 import { declareFamily } from '../../base/family'
 import { settings } from '../../base/settings'
 import { initBridge } from '../../bridge/app-shell'
-import { type FakeNetwork, type FakeReply, installFakeNetwork } from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
+import { type FakeReply, failsOnTheWire } from '../../server/fake-network.test-util'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
+import { test as it } from '../../test-support/fixtures.test-util'
 import { demandEntry, listEntries, type MineEntry, orderEntry, profileEntry } from './mine-entries'
 import { createMinePage } from './mine-store'
 
@@ -26,36 +26,16 @@ const account = (nickname: string, lastRegisterTime: string) => ({
   lastRegisterTime,
 })
 
-let network: FakeNetwork
 let replies: Record<string, FakeReply>
-let seen = 0
-
-/** Requests the page sent the host since the last call. */
-function sentToHost(name: string): unknown[] {
-  const fresh = host.log.slice(seen)
-  seen = host.log.length
-  return fresh.filter((e) => e.kind === 'request' && e.name === name).map((e) => e.data)
-}
-/** The addresses of "route" requests, as path and decoded query. */
-function routes(): string[] {
-  return sentToHost('route').map((data) => {
-    const uri = String((data as { uri?: unknown }).uri)
-    const url = openedTarget(uri)
-    return decodeURIComponent(url.pathname + url.search)
-  })
-}
+it.scoped({ hostLog: host })
 
 beforeAll(async () => {
   declareFamily('A')
   expect(await initBridge()).toBeDefined()
 })
-beforeEach(() => {
-  setupHttpClient(window)
+it.beforeEach(({ net }) => {
   replies = {}
-  network = installFakeNetwork((request) => replies[request.op] ?? ok())
-  seen = host.log.length
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  return () => network.restore()
+  net.answer((request) => replies[request.op] ?? ok())
 })
 
 const defaults = 'rightButtonTitle=&useWebTitle=false&loadingType=0'
@@ -63,7 +43,9 @@ const chat = listEntries.find((e) => e.isCustomerService) as MineEntry
 const routed = [profileEntry, orderEntry, demandEntry, ...listEntries.filter((e) => e !== chat)]
 
 describe('entries', () => {
-  it('on iOS each entry opens with its title, its bar colour where it has one, and no bounce', async () => {
+  it('on iOS each entry opens with its title, its bar colour where it has one, and no bounce', async ({
+    routes,
+  }) => {
     const page = createMinePage(() => NOW)
     for (const entry of routed) await page.openMineEntry(entry, 'ios')
     expect(routes()).toEqual([
@@ -76,7 +58,7 @@ describe('entries', () => {
     ])
   })
 
-  it('on Android entries open without bar colour and without the bounce setting', async () => {
+  it('on Android entries open without bar colour and without the bounce setting', async ({ routes }) => {
     const page = createMinePage(() => NOW)
     for (const entry of [orderEntry, listEntries[3] as MineEntry]) await page.openMineEntry(entry, 'android')
     expect(routes()).toEqual([
@@ -85,7 +67,9 @@ describe('entries', () => {
     ])
   })
 
-  it('the chat opens the customer-service page in a host web view, not "/client/service"', async () => {
+  it('the chat opens the customer-service page in a host web view, not "/client/service"', async ({
+    routes,
+  }) => {
     const saved = settings.customerServiceUrl
     settings.customerServiceUrl = '/__standins/customer-service/?channel=demo'
     try {
@@ -98,9 +82,8 @@ describe('entries', () => {
 })
 
 describe('check-in', () => {
-  const toasts = () => sentToHost('toast')
-
-  it('succeeds: the success toast, and today on screen', async () => {
+  it('succeeds: the success toast, and today on screen', async ({ sentToHost }) => {
+    const toasts = () => sentToHost('toast')
     replies = { getUserAccountInfo: ok(account('林小溪', '2026-03-09 09:30:00')) }
     const page = createMinePage(() => NOW)
     await page.start()
@@ -112,11 +95,13 @@ describe('check-in', () => {
     expect(page.checkedInToday).toBe(true)
   })
 
-  it.each<[string, FakeReply, string]>([
+  it.for<[string, FakeReply, string]>([
     ['refused', { body: { code: 400, message: '今日已签到' } }, '今日已签到'],
     ['refused without a message', { body: { code: 500 } }, '签到失败'],
     ['failed', { networkError: true }, '签到失败'],
-  ])('%s: an error toast and the label stays', async (_, reply, text) => {
+  ])('%s: an error toast and the label stays', async ([, reply, text], { sentToHost }) => {
+    const toasts = () => sentToHost('toast')
+    if (failsOnTheWire(reply)) expectConsoleError('check-in failed')
     replies = { getUserAccountInfo: ok(account('林小溪', '2026-03-09 09:30:00')), updateRegister: reply }
     const page = createMinePage(() => NOW)
     await page.start()
@@ -126,19 +111,20 @@ describe('check-in', () => {
     expect(page.checkedInToday).toBe(false)
   })
 
-  it('already checked in today: a tap sends nothing', async () => {
+  it('already checked in today: a tap sends nothing', async ({ net, sentToHost }) => {
+    const toasts = () => sentToHost('toast')
     replies = { getUserAccountInfo: ok(account('林小溪', '2026-03-10 07:00:00')) }
     const page = createMinePage(() => NOW)
     await page.start()
     toasts()
     await page.tapCheckIn()
-    expect(network.sent('updateRegister')).toEqual([])
+    expect(net.sent('updateRegister')).toEqual([])
     expect(toasts()).toEqual([])
   })
 })
 
 describe('visibility', () => {
-  it('becoming visible reloads the account record, not the hint; hidden reloads nothing', async () => {
+  it('becoming visible reloads the account record, not the hint; hidden reloads nothing', async ({ net }) => {
     replies = {
       getUserAccountInfo: ok(account('林小溪', '2026-03-09 09:30:00')),
       recentDemandHasSuggest: ok(true),
@@ -152,8 +138,8 @@ describe('visibility', () => {
     await host.fire('visibleChanged', JSON.stringify({ isVisible: false, url: '' }))
     await host.fire('visibleChanged', JSON.stringify({ isVisible: true, url: '' }))
     await vi.waitFor(() => expect(page.account?.nickname).toBe('小溪'))
-    expect(network.sent('getUserAccountInfo')).toHaveLength(2)
-    expect(network.sent('recentDemandHasSuggest')).toHaveLength(1)
+    expect(net.sent('getUserAccountInfo')).toHaveLength(2)
+    expect(net.sent('recentDemandHasSuggest')).toHaveLength(1)
     expect(page.demandHint).toBe(true)
   })
 })

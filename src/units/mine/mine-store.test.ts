@@ -1,10 +1,10 @@
 // The mine page outside the app: the server at the network boundary, the page's own navigation.
 import Toast from 'antd-mobile/es/components/toast'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../base/family'
+import { afterEach, describe, expect, vi } from 'vitest'
 import { vsf } from '../../runtime/vsf'
-import { type FakeNetwork, type FakeReply, installFakeNetwork } from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
+import { type FakeNetwork, type FakeReply, failsOnTheWire } from '../../server/fake-network.test-util'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
+import { test as it } from '../../test-support/fixtures.test-util'
 import { listEntries, orderEntry, profileEntry } from './mine-entries'
 import { checkedInOn, createMinePage } from './mine-store'
 
@@ -22,18 +22,15 @@ function serve(next: Replies) {
   replies = next
 }
 
-beforeEach(() => {
-  declareFamily('A')
-  setupHttpClient(window)
+it.beforeEach(({ net: fake }) => {
   replies = {}
-  network = installFakeNetwork((request) => {
+  network = fake
+  network.answer((request) => {
     const reply = replies[request.op]
     return typeof reply === 'function' ? reply() : (reply ?? ok())
   })
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(async () => {
-  network.restore()
   vsf.history = undefined
   // A refused check-in shows the in-page toast; it must be gone before the page is torn down.
   Toast.clear()
@@ -57,6 +54,7 @@ describe('demand hint', () => {
     ['HTTP 500', { status: 500, body: 'down' }, false],
     ['a network failure', { networkError: true }, false],
   ])('%s → %s', async (_, reply, shown) => {
+    if (failsOnTheWire(reply)) expectConsoleError('demand hint load failed')
     const page = await started({ recentDemandHasSuggest: reply })
     expect(page.demandHint).toBe(shown)
   })
@@ -95,6 +93,7 @@ describe('account record', () => {
     ['HTTP 500', { status: 500, body: 'down' }],
     ['a network failure', { networkError: true }],
   ])('%s leaves the shown record as it was', async (_, reply) => {
+    if (failsOnTheWire(reply)) expectConsoleError('account load failed')
     const page = await started({ getUserAccountInfo: ok(account('林小溪', '/a.png')) })
     serve({ getUserAccountInfo: reply })
     await page.loadAccount()

@@ -1,47 +1,31 @@
 // The leader's my page inside the app: each entry asks the host for its web view with the
 // options of its row; the bar colour goes only to iOS.
 
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openedTarget } from '../../../dev/host/opened-target'
+import { beforeAll, describe, expect, vi } from 'vitest'
 import { declareFamily } from '../../base/family'
-import { type FakeHost, installFakeHost, startInApp } from '../../server/fake-host.test-util'
-import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
+import { startInApp } from '../../server/fake-host.test-util'
+import { test as it } from '../../test-support/fixtures.test-util'
 import { bankSheetEntries, type MenuKey, menuEntries } from './menu-entries'
 import { createLeaderMyPage } from './my-store'
-
-let host: FakeHost
-let net: FakeNetwork
-
-/** The addresses the host was asked to open, as path + query. */
-function opened(): string[] {
-  return host.sent
-    .filter(([name]) => name === 'route')
-    .map(([, data]) => {
-      const uri = String(data.uri)
-      const url = openedTarget(uri)
-      return url.pathname + url.search
-    })
-}
 
 beforeAll(async () => {
   declareFamily('A')
   await startInApp()
 })
-beforeEach(() => {
-  setupHttpClient(window)
-  net = installFakeNetwork(() => ({
+it.beforeEach(({ net }) => {
+  net.answer(() => ({
     body: { code: 200, message: '', data: { userProfileVo: {}, bankOpenStatus: 'HAS_OPEN' } },
   }))
-  host = installFakeHost()
 })
-afterEach(() => net.restore())
+
+/** The addresses the host was asked to open, as path + query. */
+const paths = (opened: () => URL[]) => opened().map((url) => url.pathname + url.search)
 
 const defaults = 'useWebTitle=false&loadingType=0'
 
 describe.each(['ios', 'android'] as const)('on %s', (os) => {
   const bar = (colour: string) => (os === 'ios' ? `&navigationBackground=${colour.replace('#', '%23')}` : '')
-  it.each<[MenuKey, string]>([
+  it.for<[MenuKey, string]>([
     [
       'statistics',
       `/leader/myorderfinished?routeType=statistics&hideNavigationBar=false&title=平台订单&verticalBounce=0&rightButtonTitle=&${defaults}`,
@@ -62,20 +46,20 @@ describe.each(['ios', 'android'] as const)('on %s', (os) => {
       'bankCard',
       `/leader/add_bank_card?route=select&hideNavigationBar=false&title=银行卡&verticalBounce=0${bar('#fff')}&rightButtonTitle=&${defaults}`,
     ],
-  ])('%s opens its web view with its options', async (key, address) => {
+  ])('%s opens its web view with its options', async ([key, address], { opened }) => {
     const page = createLeaderMyPage()
     page.start()
     await vi.waitFor(() => expect(page.bankOpened).toBe(true))
     await page.openEntry(menuEntries[key], os)
-    expect(opened().map(decodeURI)).toEqual([address])
+    expect(paths(opened).map(decodeURI)).toEqual([address])
   })
 })
 
-it('the top icon and the sheet entries open with their own options', async () => {
+it('the top icon and the sheet entries open with their own options', async ({ opened }) => {
   const page = createLeaderMyPage()
   await page.openLeaderDetail()
   for (const entry of bankSheetEntries) await page.pickBankEntry(entry)
-  expect(opened().map(decodeURI)).toEqual([
+  expect(paths(opened).map(decodeURI)).toEqual([
     `/client/leaderDetail?hideNavigationBar=true&verticalBounce=0&title=&rightButtonTitle=&${defaults}`,
     `/leader/open_account?verticalBounce=0&title=&rightButtonTitle=&${defaults}`,
     `/leader/add_bank_card?route=select&verticalBounce=0&title=银行卡&rightButtonTitle=&${defaults}`,

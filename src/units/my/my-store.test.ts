@@ -1,10 +1,16 @@
 // The leader's my page outside the app, against a fake network: the start calls, the leader
 // detail, and the bank-card rule before and after the detail arrives.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../base/family'
+import { afterEach, describe, expect, vi } from 'vitest'
 import { vsf } from '../../runtime/vsf'
-import { type Answer, type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
+import {
+  type Answer,
+  type FakeNetwork,
+  type FakeReply,
+  failsOnTheWire,
+} from '../../server/fake-network.test-util'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
+import { drained } from '../../test-support/drained.test-util'
+import { test as it } from '../../test-support/fixtures.test-util'
 import { bankSheetEntries, menuEntries } from './menu-entries'
 import { createLeaderMyPage, type LeaderMyPage } from './my-store'
 
@@ -29,18 +35,13 @@ async function started(detailReply: Answer = () => ({ body: detail('HAS_OPEN') }
   await vi.waitFor(() => expect(net.requests).toHaveLength(2))
   return page
 }
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10))
 
-beforeEach(() => {
-  declareFamily('A')
-  setupHttpClient(window)
-  net = installFakeNetwork()
+it.beforeEach(({ net: fake }) => {
+  net = fake
   push = vi.fn<(to: string) => void>()
   vsf.history = { push }
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
-  net.restore()
   vsf.history = undefined
   vi.restoreAllMocks()
 })
@@ -60,16 +61,14 @@ describe('start', () => {
     expect(page.work).toEqual(work.data)
   })
 
-  it.each<[string, Answer]>([
-    [
-      'envelope code 500',
-      () => ({ body: { code: 500, message: 'x', data: { bankOpenStatus: 'HAS_OPEN' } } }),
-    ],
-    ['HTTP 500', () => ({ status: 500, body: 'boom' })],
-    ['a network failure', () => ({ networkError: true })],
+  it.each<[string, FakeReply]>([
+    ['envelope code 500', { body: { code: 500, message: 'x', data: { bankOpenStatus: 'HAS_OPEN' } } }],
+    ['HTTP 500', { status: 500, body: 'boom' }],
+    ['a network failure', { networkError: true }],
   ])('%s leaves the detail absent', async (_, reply) => {
-    const page = await started(reply)
-    await settle()
+    if (failsOnTheWire(reply)) expectConsoleError('leader detail load failed')
+    const page = await started(() => reply)
+    await drained()
     expect(page.detail).toBeUndefined()
   })
 

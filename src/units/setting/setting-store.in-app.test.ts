@@ -1,13 +1,11 @@
 // The settings page inside the app: rows ask the host for web views, the switch is kept in the
 // host's store, logout goes to the host at once.
 
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, vi } from 'vitest'
 import { installHostDouble } from '../../../dev/host/installer'
-import { openedTarget } from '../../../dev/host/opened-target'
 import { declareFamily } from '../../base/family'
 import { initBridge } from '../../bridge/app-shell'
-import { installFakeNetwork } from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
+import { test as it } from '../../test-support/fixtures.test-util'
 import { lowerRows, phoneRow } from './setting-rows'
 import { createSettingPage } from './setting-store'
 
@@ -18,37 +16,18 @@ const host = installHostDouble(
   },
   window,
 )
-let seen = 0
-function sentToHost(name: string): unknown[] {
-  const fresh = host.log.slice(seen)
-  seen = host.log.length
-  return fresh.filter((e) => e.kind === 'request' && e.name === name).map((e) => e.data)
-}
-function routes(): string[] {
-  return sentToHost('route').map((data) => {
-    const uri = String((data as { uri?: unknown }).uri)
-    const url = openedTarget(uri)
-    return decodeURIComponent(url.pathname + url.search)
-  })
-}
+it.scoped({ hostLog: host })
 
 beforeAll(async () => {
   declareFamily('A')
   expect(await initBridge()).toBeDefined()
-})
-beforeEach(() => {
-  setupHttpClient(window)
-  const network = installFakeNetwork()
-  seen = host.log.length
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  return () => network.restore()
 })
 
 const defaults = 'rightButtonTitle=&useWebTitle=false&loadingType=0'
 
 describe.each(['ios', 'android'] as const)('on %s', (os) => {
   const bar = (colour: string) => (os === 'ios' ? `&navigationBackground=${colour}` : '')
-  it('each row opens with its title and no bounce; the bar colour only on iOS', async () => {
+  it('each row opens with its title and no bounce; the bar colour only on iOS', async ({ routes }) => {
     const page = createSettingPage()
     for (const row of [phoneRow, ...lowerRows]) await page.openRow(row, os)
     const options = (title: string, colour?: string) =>
@@ -64,6 +43,7 @@ describe.each(['ios', 'android'] as const)('on %s', (os) => {
 })
 
 it('logout asks the host at once, with nothing else sent', async () => {
+  const seen = host.log.length
   await createSettingPage().logout()
   expect(
     host.log

@@ -1,10 +1,10 @@
 // The settings page outside the app: the server at the network boundary, the page's real local
 // storage (and one that fails), the page's own navigation.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../base/family'
+import { afterEach, describe, expect, vi } from 'vitest'
 import { vsf } from '../../runtime/vsf'
-import { type FakeNetwork, type FakeReply, installFakeNetwork } from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
+import { type FakeNetwork, type FakeReply, failsOnTheWire } from '../../server/fake-network.test-util'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
+import { test as it } from '../../test-support/fixtures.test-util'
 import { lowerRows, phoneRow } from './setting-rows'
 import { createSettingPage, maskPhone } from './setting-store'
 
@@ -13,16 +13,13 @@ const ok = (data?: unknown) => ({ body: { code: 200, message: '', data } })
 let network: FakeNetwork
 let profileReply: FakeReply
 
-beforeEach(() => {
-  declareFamily('A')
-  setupHttpClient(window)
+it.beforeEach(({ net: fake }) => {
   localStorage.clear()
   profileReply = ok({ phone: '12345678901' })
-  network = installFakeNetwork((request) => (request.op === 'getUserProfileVo' ? profileReply : ok()))
-  vi.spyOn(console, 'error').mockImplementation(() => {})
+  network = fake
+  network.answer((request) => (request.op === 'getUserProfileVo' ? profileReply : ok()))
 })
 afterEach(() => {
-  network.restore()
   vsf.history = undefined
 })
 
@@ -55,6 +52,7 @@ describe('phone', () => {
     ['no data', ok()],
     ['a phone that is no text', ok({ phone: 12345678901 })],
   ])('%s leaves the row without a number', async (_, reply) => {
+    if (failsOnTheWire(reply)) expectConsoleError('profile load failed')
     profileReply = reply
     expect((await started()).maskedPhone).toBe('')
   })
@@ -88,9 +86,11 @@ describe('recommendation switch', () => {
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new Error('quota')
     })
+    const notKept = expectConsoleError('recommendation switch not kept')
     const page = await started()
     expect(page.recommendation).toBe(true)
     page.setRecommendation(false)
+    expect(notKept).toHaveBeenCalledTimes(1)
     expect(page.recommendation).toBe(false)
   })
 

@@ -1,12 +1,13 @@
 // Inside the app the button asks the host for the made-to-measure screen's web view.
 
-import { beforeAll, expect, it, vi } from 'vitest'
+import { beforeAll, expect, it } from 'vitest'
 import { installHostDouble } from '../../../dev/host/installer'
 import { openedTarget } from '../../../dev/host/opened-target'
 import { declareFamily } from '../../base/family'
 import { initBridge } from '../../bridge/app-shell'
 import { installFakeNetwork } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
+import { drained } from '../../test-support/drained.test-util'
 import { createRecommendationForm } from './recommendation-store'
 
 const host = installHostDouble(
@@ -64,9 +65,7 @@ it.each([
   const from = host.log.length
   form.changeDays(typed)
   expect(form.daysText).toBe(kept)
-  // The toast is sent without waiting for the host; a later look tells whether one went out.
-  await new Promise((resolve) => setTimeout(resolve, 0))
-  await vi.waitFor(() =>
-    expect(toastsSince(from)).toEqual(toast ? [{ type: 'info', msg: '请输入数字' }] : []),
-  )
+  // The toast is sent without waiting for the host: once the bridge's promises have run, it is out.
+  await drained()
+  expect(toastsSince(from)).toEqual(toast ? [{ type: 'info', msg: '请输入数字' }] : [])
 })

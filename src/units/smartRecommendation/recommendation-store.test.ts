@@ -1,11 +1,11 @@
 // The recommendation form outside the app (server at the network boundary, the page's own
 // navigation, the in-page toast) and inside it (an iOS host double).
 import Toast from 'antd-mobile/es/components/toast'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../base/family'
+import { afterEach, describe, expect, vi } from 'vitest'
 import { vsf } from '../../runtime/vsf'
-import { type FakeNetwork, type FakeReply, installFakeNetwork } from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
+import { type FakeNetwork, type FakeReply, failsOnTheWire } from '../../server/fake-network.test-util'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
+import { test as it } from '../../test-support/fixtures.test-util'
 import { createRecommendationForm, defaultOptionIndex, readScopeOptions } from './recommendation-store'
 
 const scopes = [
@@ -18,17 +18,14 @@ let network: FakeNetwork
 let reply: FakeReply
 let push: ReturnType<typeof vi.fn<(to: string) => void>>
 
-beforeEach(() => {
-  declareFamily('A')
-  setupHttpClient(window)
+it.beforeEach(({ net: fake }) => {
   reply = list(scopes)
-  network = installFakeNetwork(() => reply)
+  network = fake
+  network.answer(() => reply)
   push = vi.fn<(to: string) => void>()
   vsf.history = { push }
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(async () => {
-  network.restore()
   vsf.history = undefined
   // The in-page toast must be gone before the page is torn down.
   Toast.clear()
@@ -60,6 +57,7 @@ describe('route scopes', () => {
     ['HTTP 500', { status: 500, body: 'down' }],
     ['a network failure', { networkError: true }],
   ])('%s leaves the picker empty', async (_, next) => {
+    if (failsOnTheWire(next)) expectConsoleError('route scopes load failed')
     reply = next
     const form = await started()
     expect(form.options).toEqual([])

@@ -1,12 +1,14 @@
 // The tourist's departure page against a fake network and the page's real local storage,
 // outside the app: cache first then the reply on every tab, loads a tab switch must not make,
 // paging by count, and replies that must leave lists and caches as they were.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../base/family'
+import { afterEach, describe, expect, vi } from 'vitest'
 import { vsf } from '../../runtime/vsf'
-import { type Answer, type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
+import type { Answer, FakeNetwork } from '../../server/fake-network.test-util'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
+import { test as it } from '../../test-support/fixtures.test-util'
 import { createStartPage, type StartPage, startCacheKeys } from './start-store'
+
+it.scoped({ family: 'B' })
 
 type Body = Record<string, unknown>
 const TOURS = 'queryItineraryInfo'
@@ -46,16 +48,13 @@ async function started(): Promise<StartPage> {
   return start
 }
 
-beforeEach(() => {
-  declareFamily('B')
+it.beforeEach(({ net: fake }) => {
   localStorage.clear()
-  setupHttpClient(window)
-  net = installFakeNetwork(serve({ [TOURS]: () => page(tours(1, 3), 3) }))
-  vi.spyOn(console, 'error').mockImplementation(() => {})
+  net = fake
+  net.answer(serve({ [TOURS]: () => page(tours(1, 3), 3) }))
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
-  net.restore()
   vsf.history = undefined
   vi.restoreAllMocks()
 })
@@ -244,6 +243,7 @@ describe('bad replies and caches', () => {
     expect(ids(start.teamTours)).toEqual([1, 3])
     expect(ids(stored(startCacheKeys.TEAM_TOUR))).toEqual([1, 3])
     net.answer(() => ({ networkError: true }))
+    expectConsoleError('TEAM_TOUR load failed')
     await start.refresh()
     expect(ids(start.teamTours)).toEqual([1, 3])
   })
@@ -302,7 +302,7 @@ describe('bad replies and caches', () => {
 
 describe('add route and routes outside the app', () => {
   const pushed: string[] = []
-  beforeEach(() => {
+  it.beforeEach(() => {
     pushed.length = 0
     vsf.history = { push: (to) => pushed.push(to) }
   })
