@@ -10,7 +10,7 @@ import {
   hostileValues,
 } from '../base/hostile-values.test-util'
 import { type FakeHost, installFakeHost, startInApp } from '../server/fake-host.test-util'
-import { catchConsoleError } from '../test-support/console-errors.test-util'
+import { catchConsoleError, expectConsoleError } from '../test-support/console-errors.test-util'
 import { openPage, routeWithQuery } from './app-shell'
 
 /** The addresses the host was asked to open, decoded from their route texts. */
@@ -102,11 +102,10 @@ describe('openPage in the app', () => {
     ['javascript: without "http"', 'javascript:alert(1)'],
   ])('a path with %s, which would leave this origin, opens nothing', async (_label, path) => {
     const host = installFakeHost()
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = expectConsoleError()
     await openPage(path)
     expect(opened(host)).toEqual([])
     expect(error).toHaveBeenCalledTimes(1)
-    error.mockRestore()
   })
 
   it.each([
@@ -122,11 +121,10 @@ describe('openPage in the app', () => {
     'a target naming a scheme, %s, is no full address and opens nothing',
     async (_label, target) => {
       const host = installFakeHost()
-      const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const error = expectConsoleError()
       await openPage(String(target))
       expect(opened(host)).toEqual([])
       expect(error).toHaveBeenCalledTimes(1)
-      error.mockRestore()
     },
   )
 

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/preact'
 import { useState } from 'react'
 import { ErrorBoundary } from 'react-error-boundary'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { expectConsoleError } from '../test-support/console-errors.test-util'
 import { observeStore } from './observed'
 import { observer } from './observer'
 
@@ -101,7 +102,7 @@ describe('observer', () => {
   })
 
   it('a drawing that throws goes to the fallback and draws again after the reset', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expectConsoleError()
     const work = vi.fn()
     const store = observeStore({
       broken: true,

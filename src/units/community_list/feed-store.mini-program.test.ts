@@ -36,7 +36,6 @@ beforeEach(() => {
     return { body: { code: 200, message: '', data: { result: [{ id: 1 }], count: 1 } } }
   })
   Object.defineProperty(window.navigator, 'userAgent', { configurable: true, get: () => wechat })
-  vi.spyOn(console, 'error').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
