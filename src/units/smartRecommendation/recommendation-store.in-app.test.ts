@@ -5,6 +5,7 @@ import { installHostDouble } from '../../../dev/host/installer'
 import { openedTarget } from '../../../dev/host/opened-target'
 import { declareFamily } from '../../base/family'
 import { initBridge } from '../../bridge/app-shell'
+import { serviceFacade } from '../../server/facades'
 import { installFakeNetwork } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
 import { drained } from '../../test-support/drained.test-util'
@@ -29,7 +30,7 @@ it('opens the address with its title, the host bar shown and no bounce; the days
   installFakeNetwork(() => ({
     body: { code: 200, message: '', data: { result: [{ id: 41, scopeName: 'a' }] } },
   }))
-  const form = createRecommendationForm()
+  const form = createRecommendationForm({ services: serviceFacade })
   await form.start()
   form.changeDays('x')
   await form.recommend()
@@ -60,7 +61,7 @@ it.each([
   ['1.5', '', true],
   ['１２', '', true],
 ])('days typed %j keep %j (toast: %s)', async (typed, kept, toast) => {
-  const form = createRecommendationForm()
+  const form = createRecommendationForm({ services: serviceFacade })
   form.changeDays('9')
   const from = host.log.length
   form.changeDays(typed)
