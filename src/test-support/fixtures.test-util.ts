@@ -93,12 +93,17 @@ export const test = base.extend<StoreFixtures>({
   },
   // The network fixture comes first: the facade calls need the family and the client.
   deps: async ({ net: _ }, use) => {
-    await use({ services: serviceFacade, bridge: getBridgeInstance, storage, clock: () => Date.now() })
+    await use(pageDeps())
   },
   leaderDeps: async ({ deps }, use) => {
     await use({ ...deps, services: leaderServiceFacade })
   },
 })
+
+/** The `deps` fixture's value, for a file that sets up its page without the fixtures. */
+export function pageDeps(): StoreDeps<typeof serviceFacade> {
+  return { services: serviceFacade, bridge: getBridgeInstance, storage, clock: () => Date.now() }
+}
 
 /** The addresses a fake host was asked to open, in order. */
 export function openedBy(host: FakeHost): URL[] {
