@@ -4,6 +4,10 @@
 // `it.for`, whose callback gets the context too.
 import { test as base } from 'vitest'
 import { declareFamily, type Family } from '../base/family'
+import { getBridgeInstance } from '../bridge/app-shell'
+import { storage } from '../bridge/storage'
+import type { StoreDeps } from '../runtime/store-deps'
+import { leaderServiceFacade, serviceFacade } from '../server/facades'
 import { type FakeHost, installFakeHost } from '../server/fake-host.test-util'
 import { type FakeNetwork, installFakeNetwork } from '../server/fake-network.test-util'
 import { setupHttpClient } from '../server/http-client'
@@ -43,6 +47,14 @@ export interface StoreFixtures {
   fakeHost: FakeHost
   /** The addresses the fake host was asked to open, in order. */
   opened: () => URL[]
+  /**
+   * A store's dependencies over this test's doubles: the service facade on the fake network, the
+   * page's bridge (the host double or fake host the test installed), the page's storage and the
+   * wall clock. A test replaces what it fakes: `{ ...deps, clock: () => NOW }`.
+   */
+  deps: StoreDeps<typeof serviceFacade>
+  /** The same with the leader's facade as the services. */
+  leaderDeps: StoreDeps<typeof leaderServiceFacade>
 }
 
 export const test = base.extend<StoreFixtures>({
@@ -79,7 +91,19 @@ export const test = base.extend<StoreFixtures>({
   opened: async ({ fakeHost }, use) => {
     await use(() => openedBy(fakeHost))
   },
+  // The network fixture comes first: the facade calls need the family and the client.
+  deps: async ({ net: _ }, use) => {
+    await use(pageDeps())
+  },
+  leaderDeps: async ({ deps }, use) => {
+    await use({ ...deps, services: leaderServiceFacade })
+  },
 })
+
+/** The `deps` fixture's value, for a file that sets up its page without the fixtures. */
+export function pageDeps(): StoreDeps<typeof serviceFacade> {
+  return { services: serviceFacade, bridge: getBridgeInstance, storage, clock: () => Date.now() }
+}
 
 /** The addresses a fake host was asked to open, in order. */
 export function openedBy(host: FakeHost): URL[] {

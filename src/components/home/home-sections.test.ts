@@ -1,17 +1,11 @@
 // The shared home sections against a fake server (a fake fetch) and the page's real local
 // storage, outside the app.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, vi } from 'vitest'
 import { badShapes, reshapeData } from '../../../dev/fixture-server/faults'
-import { declareFamily } from '../../base/family'
-import {
-  type FakeNetwork,
-  type FakeReply,
-  installFakeNetwork,
-  type SentRequest,
-} from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
+import type { FakeNetwork, FakeReply, SentRequest } from '../../server/fake-network.test-util'
 import { expectConsoleError } from '../../test-support/console-errors.test-util'
-import { createHomeSections, homeCacheKeys, MAX_TAGS } from './home-sections'
+import { test as it } from '../../test-support/fixtures.test-util'
+import { createHomeSections, type HomeSectionsDeps, homeCacheKeys, MAX_TAGS } from './home-sections'
 
 type Body = Record<string, unknown>
 const key = (k: string) => `marovek-h5-${k}`
@@ -30,13 +24,14 @@ const route = (id: number) => ({
 const routes = (from: number, n: number) => Array.from({ length: n }, (_, i) => route(from + i))
 
 let net: FakeNetwork
+let deps: HomeSectionsDeps
 let answers: Record<string, (body: Body) => FakeReply>
 const bodyOf = (r: SentRequest): Body =>
   typeof r.body === 'object' && r.body !== null ? (r.body as Body) : {}
 const routeQueries = () => net.sent('fallRouteInfo').map((r) => bodyOf(r).qto)
 
-beforeEach(() => {
-  declareFamily('A')
+it.beforeEach(({ net: fake, deps: given }) => {
+  deps = given
   localStorage.clear()
   answers = {
     queryAllRouteTag: () => ok({ result: [tag(11, '川西精华'), tag(12, '雪山垭口')], count: 2 }),
@@ -44,19 +39,18 @@ beforeEach(() => {
     queryAllActivityInfo: () => ok({ result: [{ id: 1, titlePage: '/b1.png' }], count: 1 }),
     fallMerchantInfo: () => ok({ result: [{ id: 7, name: '康岭草原', titlePage: '/s.png' }], count: 1 }),
   }
-  net = installFakeNetwork((r) => (answers[r.op] ?? (() => ok(undefined)))(bodyOf(r)))
-  setupHttpClient(window)
+  net = fake
+  net.answer((r) => (answers[r.op] ?? (() => ok(undefined)))(bodyOf(r)))
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
-  net.restore()
   vi.useRealTimers()
 })
 
 const ids = (list: readonly { id: string }[]) => list.map((c) => c.id)
 
 async function loaded(options = { scenicSize: 300, storesBanners: true }) {
-  const s = createHomeSections(options)
+  const s = createHomeSections(options, deps)
   await s.loadTags()
   await vi.waitFor(() => expect(s.routeCards.length).toBeGreaterThan(0))
   return s
@@ -78,7 +72,7 @@ describe('tags and routes', () => {
     const tagAnswer = answers.queryAllRouteTag
     answers.fallRouteInfo = (b) => ({ ...routeAnswer?.(b), wait: gate })
     answers.queryAllRouteTag = (b) => ({ ...tagAnswer?.(b), wait: tagGate })
-    const s = createHomeSections({ scenicSize: 300, storesBanners: true })
+    const s = createHomeSections({ scenicSize: 300, storesBanners: true }, deps)
     void s.loadTags()
     await vi.waitFor(() => expect(s.tagItems).toEqual([{ value: '11', label: '川西精华' }]))
     releaseTags()
@@ -256,7 +250,7 @@ describe('bad replies keep what is shown and what is cached', () => {
       release = r
     })
     for (const [op, good] of Object.entries(answers)) answers[op] = (b) => ({ ...good(b), wait: gate })
-    const s = createHomeSections({ scenicSize: 300, storesBanners: true })
+    const s = createHomeSections({ scenicSize: 300, storesBanners: true }, deps)
     const loads = [s.loadScenic(), s.loadTags()]
     await vi.waitFor(() => expect(net.sent('fallMerchantInfo')).toHaveLength(1))
     await vi.waitFor(() => expect(net.sent('queryAllRouteTag')).toHaveLength(1))
@@ -287,7 +281,7 @@ describe('lists are cut to what the page asked for', () => {
   it('a scenic reply longer than asked is cut to its size, and so is a cached list', async () => {
     const spots = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `景点${i + 1}` }))
     answers.fallMerchantInfo = () => ok({ result: spots(20_000) })
-    const client = createHomeSections({ scenicSize: 300, storesBanners: true })
+    const client = createHomeSections({ scenicSize: 300, storesBanners: true }, deps)
     await client.loadScenic()
     expect(client.spots).toHaveLength(300)
     expect(stored(homeCacheKeys.scenic)).toHaveLength(300)
@@ -299,7 +293,7 @@ describe('lists are cut to what the page asked for', () => {
         release = r
       }),
     })
-    const tourist = createHomeSections({ scenicSize: 200, storesBanners: false })
+    const tourist = createHomeSections({ scenicSize: 200, storesBanners: false }, deps)
     const done = tourist.loadScenic()
     await vi.waitFor(() => expect(net.sent('fallMerchantInfo')).toHaveLength(2))
     expect(tourist.spots).toHaveLength(200)
@@ -318,7 +312,7 @@ describe('lists are cut to what the page asked for', () => {
       ...ok({ result: routes(1, 20_000), count: 45, scrollId: 'p1' }),
       wait: gate,
     })
-    const s = createHomeSections({ scenicSize: 300, storesBanners: true })
+    const s = createHomeSections({ scenicSize: 300, storesBanners: true }, deps)
     void s.loadTags()
     await vi.waitFor(() => expect(s.routeCards).toHaveLength(20))
     expect(s.routeCards[0]?.id).toBe('5000')
@@ -361,7 +355,10 @@ describe('banners', () => {
       { id: 8, startTime: '2026-06-01 00:00:00', endTime: '2026-07-01 00:00:00' },
       { id: 9, startTime: '2026-01-01 00:00:00', endTime: '2026-02-01 00:00:00' },
     ])
-    const tourist = createHomeSections({ scenicSize: 200, storesBanners: false, now: () => now })
+    const tourist = createHomeSections(
+      { scenicSize: 200, storesBanners: false },
+      { ...deps, clock: () => now },
+    )
     let release = () => {}
     answers.queryAllActivityInfo = () => ({
       ...ok({ result: [{ id: 1 }, { id: 2 }] }),
@@ -378,7 +375,7 @@ describe('banners', () => {
     expect(stored(homeCacheKeys.banners).map((b: Body) => b.id)).toEqual([8, 9])
 
     answers.queryAllActivityInfo = () => ok({ result: [{ id: 1 }, { id: 2 }] })
-    const client = createHomeSections({ scenicSize: 300, storesBanners: true })
+    const client = createHomeSections({ scenicSize: 300, storesBanners: true }, deps)
     await client.loadBanners()
     expect(net.sent('queryAllActivityInfo').map(bodyOf)).toEqual([{ status: 'ONLINE' }, { status: 'ONLINE' }])
     expect(JSON.parse(stored(homeCacheKeys.bannerData))).toEqual([{ id: 1 }, { id: 2 }])
@@ -390,7 +387,7 @@ describe('scenic row', () => {
   it('asks for its size, shows 10 spots until the row is first scrolled, then follows the scroll', async () => {
     answers.fallMerchantInfo = () =>
       ok({ result: Array.from({ length: 25 }, (_, i) => ({ id: i + 1, name: `景点${i + 1}` })) })
-    const s = createHomeSections({ scenicSize: 200, storesBanners: false })
+    const s = createHomeSections({ scenicSize: 200, storesBanners: false }, deps)
     await s.loadScenic()
     expect(net.sent('fallMerchantInfo').map(bodyOf)).toEqual([{ qto: { size: 200, typeIdIs: 301 } }])
     expect(s.scenicWindow).toHaveLength(10)

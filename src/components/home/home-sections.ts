@@ -9,7 +9,8 @@ import { getBridgeInstance } from '../../bridge/app-shell'
 import { cacheWrite, loadWithCache } from '../../bridge/cache'
 import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
-import { serviceFacade } from '../../server/facades'
+import type { StoreDeps } from '../../runtime/store-deps'
+import type { serviceFacade } from '../../server/facades'
 import { type Paging, pagedList, serverCursorPaging } from '../paging/paged-list'
 import type { PullIndicatorState } from '../pull/pull-refresh'
 import { bannersInWindow } from './banner-target'
@@ -50,8 +51,17 @@ export interface HomeSectionsOptions {
   scenicSize: number
   /** The banner reply is also stored: as "bannerData" for other screens and as the banner cache. */
   storesBanners: boolean
-  now?: () => number
 }
+
+export type HomeSectionsDeps = Pick<
+  StoreDeps<
+    Pick<
+      typeof serviceFacade,
+      'getAllActivityInfo' | 'getScenicSpotList' | 'getRouteTag' | 'getRecommendedRouteList'
+    >
+  >,
+  'services' | 'clock'
+>
 
 interface Tag {
   /** As the server gave it, so it goes back unchanged. */
@@ -65,8 +75,7 @@ const withoutRepeats = (records: readonly PlainRecord[]) => withoutRepeatedIds(r
 
 const logFailure = (what: string) => (error: unknown) => console.error(`${what} failed`, error)
 
-export function createHomeSections(options: HomeSectionsOptions) {
-  const now = options.now ?? Date.now
+export function createHomeSections(options: HomeSectionsOptions, { services, clock: now }: HomeSectionsDeps) {
   // Each list as its page asked for it. Banners are asked without a size and bounded where the
   // carousel draws them; tags too are asked without one, and every tag is a tab drawn at once.
   const readings = {
@@ -164,7 +173,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
             sections.setBanners(
               bannersInWindow(readList(cached, homeEntries.banner, readings.banners) ?? [], now()),
             ),
-          request: () => serviceFacade.getAllActivityInfo({ status: 'ONLINE' }),
+          request: () => services.getAllActivityInfo({ status: 'ONLINE' }),
           onFresh: (reply) => {
             const list = readReply(reply.data, homeEntries.banner, readings.banners)
             if (!list) return
@@ -186,7 +195,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
             if (list) sections.setSpots(list)
           },
           request: () =>
-            serviceFacade.getScenicSpotList({
+            services.getScenicSpotList({
               qto: { size: options.scenicSize, typeIdIs: MerchantType.SCENIC },
             }),
           onFresh: (reply, { save }) => {
@@ -206,7 +215,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
             const list = readList(cached, homeEntries.tag, readings.tags)
             if (list) sections.setTags(list)
           },
-          request: () => serviceFacade.getRouteTag({ qto: {} }),
+          request: () => services.getRouteTag({ qto: {} }),
           onFresh: (reply, { save }) => {
             if (reply.data === undefined || reply.data === null) {
               sections.setTags([])
@@ -245,7 +254,7 @@ export function createHomeSections(options: HomeSectionsOptions) {
             const { cursor } = sections.routePaging
             if (cursor !== '') qto.scrollId = cursor
             qto.orderList = ROUTE_ORDER
-            return serviceFacade.getRecommendedRouteList({ qto })
+            return services.getRecommendedRouteList({ qto })
           },
           onFresh: (reply, { save }) => {
             const list = readReply(reply.data, homeEntries.route, readings.routes)

@@ -19,8 +19,10 @@ async function load() {
   const { setupHttpClient } = await import('../../server/http-client')
   setupHttpClient(window)
   const shell = await import('../../bridge/app-shell')
-  const { createClientHome } = await import('./client-home-store')
-  return { shell, createClientHome }
+  const { serviceFacade } = await import('../../server/facades')
+  const store = await import('./client-home-store')
+  const deps = { services: serviceFacade, bridge: shell.getBridgeInstance, clock: Date.now }
+  return { shell, createClientHome: (address: string) => store.createClientHome(deps, address) }
 }
 
 beforeEach(() => {

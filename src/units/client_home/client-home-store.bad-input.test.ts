@@ -3,6 +3,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { MAX_TOKEN_LENGTH } from '../../base/header-token'
 import { createStorage, storage } from '../../bridge/storage'
+import { pageDeps } from '../../test-support/fixtures.test-util'
 import { createClientHome } from './client-home-store'
 
 const withQuery = (text: string) => `https://h5.example/client_home/?${text}`
@@ -16,7 +17,7 @@ describe('env and Cookie', () => {
     ['wx', '', true, undefined],
     ['<script>', 'tok', false, undefined],
   ])('env %j with Cookie %j: from WeChat %s, cookie token %j', (env, cookie, fromWeChat, token) => {
-    const home = createClientHome(withQuery(`env=${env}&Cookie=${cookie}`))
+    const home = createClientHome(pageDeps(), withQuery(`env=${env}&Cookie=${cookie}`))
     expect(home.fromWeChat).toBe(fromWeChat)
     expect(home.cookieToken()).toBe(token)
   })
@@ -27,7 +28,7 @@ describe('env and Cookie', () => {
     ['HTML', '<img src=x onerror=alert(1)>'],
     ['blanks', 'a b\tc'],
   ])('a Cookie value with %s is written as one cookie on the path /', (_label, cookie) => {
-    const token = createClientHome(withQuery(`env=wx&Cookie=${cookie}`)).cookieToken()
+    const token = createClientHome(pageDeps(), withQuery(`env=wx&Cookie=${cookie}`)).cookieToken()
     const doc = { cookie: '' }
     createStorage({ doc }).setCookieToken(token ?? '')
     const [pair, ...attributes] = doc.cookie.split('; ')
@@ -44,7 +45,7 @@ describe('env and Cookie', () => {
     ['a lone surrogate', '\ud800'],
   ])('a Cookie value with %s, which no header can carry, is not written', (_label, cookie) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const home = createClientHome(withQuery(`env=wx&Cookie=${cookie}`))
+    const home = createClientHome(pageDeps(), withQuery(`env=wx&Cookie=${cookie}`))
     expect(home.cookieToken()).toBeUndefined()
     const write = vi.spyOn(storage, 'setCookieToken')
     home.writeCookieToken()
@@ -68,7 +69,7 @@ describe('a banner tap in the mini program', () => {
       Reflect.set(window, 'wx', {
         miniProgram: { navigateTo: ({ url }: { url: string }) => pages.push(url) },
       })
-      await createClientHome(withQuery('env=wx')).openBanner({ id: 1, contentUrl })
+      await createClientHome(pageDeps(), withQuery('env=wx')).openBanner({ id: 1, contentUrl })
       Reflect.deleteProperty(window, 'wx')
       expect(pages).toHaveLength(1)
       const opened = new URL(pages[0] ?? '', 'https://mini.invalid')

@@ -7,7 +7,7 @@ import { type FakeHost, type HostAnswer, installFakeHost, startInApp } from '../
 import { type FakeNetwork, type FakeReply, failsOnTheWire } from '../../server/fake-network.test-util'
 import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { test as it, openedBy, pathAndQuery } from '../../test-support/fixtures.test-util'
-import { createClientHome, TRIP_CACHE_KEY } from './client-home-store'
+import { type ClientHomeDeps, createClientHome, TRIP_CACHE_KEY } from './client-home-store'
 
 type Body = Record<string, unknown>
 const ok = (data: unknown) => ({ body: { code: 200, message: '', data } })
@@ -18,6 +18,7 @@ const trip = (departureTime: string) => ({
 
 let host: FakeHost
 let net: FakeNetwork
+let deps: ClientHomeDeps
 let answers: Record<string, () => FakeReply>
 const logged = (status: number): Record<string, HostAnswer> => ({
   getLoginStatus: () => ({ code: 200, data: status }),
@@ -31,7 +32,8 @@ beforeAll(async () => {
   declareFamily('A')
   await startInApp()
 })
-it.beforeEach(({ net: network }) => {
+it.beforeEach(({ net: network, deps: given }) => {
+  deps = given
   localStorage.clear()
   answers = {
     getUserItineraryOrder: () => ok(trip('2030-01-01 08:00:00')),
@@ -61,7 +63,7 @@ describe('trip card', () => {
       release = r
     })
     answers.getUserItineraryOrder = () => ({ ...ok(trip('2030-01-01 08:00:00')), wait: gate })
-    const home = createClientHome('http://localhost/client_home/')
+    const home = createClientHome(deps, 'http://localhost/client_home/')
     const loading = home.loadTrip()
     await vi.waitFor(() => expect(home.tripCard?.departureTime).toBe('2029-05-01 08:00:00'))
     release()
@@ -74,7 +76,7 @@ describe('trip card', () => {
 
   it('a reply without a trip stores the empty text and shows none', async () => {
     answers.getUserItineraryOrder = () => ok(undefined)
-    const home = createClientHome('http://localhost/client_home/')
+    const home = createClientHome(deps, 'http://localhost/client_home/')
     await home.loadTrip()
     expect(home.tripCard).toBeUndefined()
     expect(host.kv.get(`marovek-h5-${TRIP_CACHE_KEY}`)).toBe('""')
@@ -91,7 +93,7 @@ describe('trip card', () => {
     const cached = JSON.stringify(trip('2029-05-01 08:00:00'))
     host.kv.set(`marovek-h5-${TRIP_CACHE_KEY}`, cached)
     answers.getUserItineraryOrder = () => ok(data)
-    const home = createClientHome('http://localhost/client_home/')
+    const home = createClientHome(deps, 'http://localhost/client_home/')
     await home.loadTrip()
     expect(home.tripCard).toMatchObject({ name: '康岭—雪隅自驾', departureTime: '2029-05-01 08:00:00' })
     expect(host.kv.get(`marovek-h5-${TRIP_CACHE_KEY}`)).toBe(cached)
@@ -110,7 +112,7 @@ describe('trip card', () => {
         release = r
       }),
     })
-    const home = createClientHome('http://localhost/client_home/')
+    const home = createClientHome(deps, 'http://localhost/client_home/')
     const loading = home.loadTrip()
     await vi.waitFor(() => expect(net.sent('getUserItineraryOrder')).toHaveLength(1))
     expect(home.trip).toBeUndefined()
@@ -125,7 +127,7 @@ describe('trip card', () => {
     ['opened by the mini program', 2, '?env=wx'],
   ])('%s: nothing is loaded', async (_, status, query) => {
     host = installFakeHost(logged(status))
-    const home = createClientHome(`http://localhost/client_home/${query}`)
+    const home = createClientHome(deps, `http://localhost/client_home/${query}`)
     await home.loadTrip()
     expect(net.sent('getUserItineraryOrder')).toEqual([])
     expect(home.tripCard).toBeUndefined()
@@ -135,7 +137,7 @@ describe('trip card', () => {
 describe('preference check', () => {
   it('a logged-in user without preferences gets the form after 200 ms, once for two profiles', async () => {
     answers.getLoginUserInfo = () => ok(undefined)
-    const home = createClientHome('http://localhost/client_home/')
+    const home = createClientHome(deps, 'http://localhost/client_home/')
     home.onProfile({ statusBarHeight: 47 })
     home.onProfile({ type: 'App', os: 'ios' })
     home.onProfile({ type: 'App', os: 'ios', statusBarHeight: 47 })
@@ -157,7 +159,7 @@ describe('preference check', () => {
     if (failsOnTheWire(reply())) expectConsoleError('preference check failed')
     host = installFakeHost(hostAnswers)
     answers.getLoginUserInfo = reply
-    const home = createClientHome('http://localhost/client_home/')
+    const home = createClientHome(deps, 'http://localhost/client_home/')
     // The check ends with the form opened or not: its end is the moment to look.
     await home.checkPreference(type as 'App')
     expect(opened()).toEqual([])
@@ -168,7 +170,7 @@ describe('banner taps in the app', () => {
   const banner = (contentUrl: unknown) => ({ id: 5, contentUrl })
   it('logged out: asks the host to log in and opens nothing', async () => {
     host = installFakeHost(logged(0))
-    await createClientHome('http://localhost/client_home/').openBanner(
+    await createClientHome(deps, 'http://localhost/client_home/').openBanner(
       banner('https://partner.example.com/a'),
     )
     expect(host.names()).toContain('login')
@@ -179,7 +181,7 @@ describe('banner taps in the app', () => {
     ['https://partner.example.com/a?b=1', 'https://partner.example.com/a?b=1&title=活动&verticalBounce=0'],
     ['/client/activity/4', `${window.location.origin}/client/activity/4?title=活动&verticalBounce=0`],
   ])('%s opens itself', async (contentUrl, target) => {
-    await createClientHome('http://localhost/client_home/').openBanner(banner(contentUrl))
+    await createClientHome(deps, 'http://localhost/client_home/').openBanner(banner(contentUrl))
     const route = host.sent.filter(([n]) => n === 'route').map(([, d]) => String(d.uri))
     expect(route).toHaveLength(1)
     const url = new URLSearchParams(route[0]?.slice(route[0].indexOf('?'))).get('url') ?? ''
@@ -196,13 +198,13 @@ describe('banner taps in the app', () => {
   ])('%j opens nothing', async (contentUrl) => {
     // An address is refused aloud; no address is simply nothing to open.
     if (contentUrl) expectConsoleError(`banner 5: its address is not opened ${contentUrl}`)
-    await createClientHome('http://localhost/client_home/').openBanner(banner(contentUrl))
+    await createClientHome(deps, 'http://localhost/client_home/').openBanner(banner(contentUrl))
     expect(opened()).toEqual([])
   })
 })
 
 it('start loads tags, banners, the trip and scenic spots without waiting, then tells the host', async () => {
-  const home = createClientHome('http://localhost/client_home/')
+  const home = createClientHome(deps, 'http://localhost/client_home/')
   home.start()
   await vi.waitFor(() => expect(host.names()).toContain('loadFinished'))
   // Each load once; the trip's reads its cache first, so the order on the wire is not the start's.

@@ -1,25 +1,24 @@
 // The client home's taps outside the app: the WeChat mini program's own pages for a page
 // opened with `env` "wx", the page's own address in a browser.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../base/family'
+import { afterEach, describe, expect, vi } from 'vitest'
 import { productEntries } from '../../components/home/product-entries'
 import { vsf } from '../../runtime/vsf'
-import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
+import type { FakeNetwork } from '../../server/fake-network.test-util'
 import { expectConsoleError } from '../../test-support/console-errors.test-util'
-import { type ClientHome, createClientHome } from './client-home-store'
+import { test as it } from '../../test-support/fixtures.test-util'
+import { type ClientHome, type ClientHomeDeps, createClientHome } from './client-home-store'
 
 let net: FakeNetwork
+let deps: ClientHomeDeps
 let pushed: string[]
 let mini: string[]
 const route = { id: '7', picture: '', name: '', from: '', to: '', days: '' }
 const spot = { id: '2001', picture: '', name: '' }
 
-beforeEach(() => {
-  declareFamily('A')
+it.beforeEach(({ net: fake, deps: given }) => {
+  net = fake
+  deps = given
   localStorage.clear()
-  net = installFakeNetwork()
-  setupHttpClient(window)
   pushed = []
   mini = []
   vsf.history = { push: (to) => pushed.push(to) }
@@ -27,7 +26,6 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
-  net.restore()
   vsf.history = undefined
   Reflect.deleteProperty(window, 'wx')
 })
@@ -66,7 +64,7 @@ describe.each([
   ],
 ])('in %s', (_, address, miniPages, ownPages) => {
   it('each tap goes where it leads', async () => {
-    await taps(createClientHome(address))
+    await taps(createClientHome(deps, address))
     expect(mini).toEqual(miniPages)
     expect(pushed).toEqual(ownPages)
   })
@@ -74,11 +72,14 @@ describe.each([
 
 it('the boot video picture opens its mini-program page; refused banners open nothing anywhere', async () => {
   const refused = expectConsoleError('its address is not opened')
-  const home = createClientHome('http://localhost/client_home/?env=wx')
+  const home = createClientHome(deps, 'http://localhost/client_home/?env=wx')
   home.openBootVideo()
   await home.openBanner({ id: 1, contentUrl: 'javascript:alert(1)' })
   await home.openBanner({ id: 2, contentUrl: '' })
-  await createClientHome('http://localhost/client_home/').openBanner({ id: 1, contentUrl: 'vbscript:x' })
+  await createClientHome(deps, 'http://localhost/client_home/').openBanner({
+    id: 1,
+    contentUrl: 'vbscript:x',
+  })
   expect(mini).toEqual(['/pages/bootVideo/bootVideo'])
   expect(pushed).toEqual([])
   expect(refused.mock.calls.map((call: unknown[]) => call.join(' '))).toEqual([
@@ -92,11 +93,11 @@ it.each([
   ['env wx without a Cookie', '?env=wx', undefined],
   ['a Cookie without env wx', '?Cookie=tok', undefined],
 ])('%s: the cookie token is %s', (_, query, token) => {
-  expect(createClientHome(`http://localhost/client_home/${query}`).cookieToken()).toBe(token)
+  expect(createClientHome(deps, `http://localhost/client_home/${query}`).cookieToken()).toBe(token)
 })
 
 it('outside the app no trip is loaded and no preference form opens', async () => {
-  const home = createClientHome('http://localhost/client_home/')
+  const home = createClientHome(deps, 'http://localhost/client_home/')
   await home.loadTrip()
   await home.checkPreference('web')
   expect(net.sent('getUserItineraryOrder')).toEqual([])

@@ -4,13 +4,7 @@
 import { readPageQuery } from '../../base/page-query'
 import type { PlainRecord } from '../../base/plain-record'
 import { settings } from '../../base/settings'
-import {
-  getBridgeInstance,
-  isApp,
-  type NavigationOptions,
-  openPage,
-  routeWithQuery,
-} from '../../bridge/app-shell'
+import { isApp, type NavigationOptions, openPage, routeWithQuery } from '../../bridge/app-shell'
 import { LoginStatus } from '../../bridge/bridge-types'
 import { cacheRead, cacheWrite } from '../../bridge/cache'
 import { bannerTarget } from '../../components/home/banner-target'
@@ -22,7 +16,12 @@ import {
   textOf,
   tripView,
 } from '../../components/home/home-records'
-import { createHomeSections, HOME_TITLE, reportLoadFinished } from '../../components/home/home-sections'
+import {
+  createHomeSections,
+  HOME_TITLE,
+  type HomeSectionsDeps,
+  reportLoadFinished,
+} from '../../components/home/home-sections'
 import type { ProductEntry } from '../../components/home/product-entries'
 import { leadingDebounce } from '../../components/pull/leading-debounce'
 import { PULL_DEBOUNCE_MS, pullRefresh } from '../../components/pull/pull-refresh'
@@ -30,8 +29,9 @@ import type { DeviceProfile } from '../../runtime/device-profile'
 import { handedOverToken, writeHandedOverToken } from '../../runtime/mini-program-token'
 import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
+import type { StoreDeps } from '../../runtime/store-deps'
 import { vsf } from '../../runtime/vsf'
-import { serviceFacade } from '../../server/facades'
+import type { serviceFacade } from '../../server/facades'
 import { miniProgramNavigateTo } from './mini-program'
 import { readCachedTrip, readTripReply } from './trip-reply'
 
@@ -47,10 +47,18 @@ interface HomeRoute {
   web?: string
 }
 
-export function createClientHome(pageAddress: string = window.location.href) {
+export type ClientHomeDeps = Pick<
+  StoreDeps<
+    HomeSectionsDeps['services'] & Pick<typeof serviceFacade, 'getUserDepartInfo' | 'getLoginUserInfo'>
+  >,
+  'services' | 'bridge' | 'clock'
+>
+
+export function createClientHome(deps: ClientHomeDeps, pageAddress: string = window.location.href) {
+  const { services, bridge: hostBridge } = deps
   const query = readPageQuery(pageAddress)
   const fromWeChat = query.env === 'wx'
-  const sections = createHomeSections({ scenicSize: 300, storesBanners: true })
+  const sections = createHomeSections({ scenicSize: 300, storesBanners: true }, deps)
 
   const go = (route: HomeRoute) =>
     openPage(route.app, route.options, () => {
@@ -61,7 +69,7 @@ export function createClientHome(pageAddress: string = window.location.href) {
   /** The host's login state inside the app; nothing outside it or when the host fails. */
   async function loggedInBridge() {
     if (!isApp()) return undefined
-    const bridge = await getBridgeInstance()
+    const bridge = await hostBridge()
     if (!bridge) return undefined
     return (await bridge.getLoginStatus()) === LoginStatus.LoggedIn ? bridge : undefined
   }
@@ -97,7 +105,7 @@ export function createClientHome(pageAddress: string = window.location.href) {
           if (!(await loggedInBridge())) return
           const cached = readCachedTrip(await cacheRead(TRIP_CACHE_KEY))
           if (cached) home.setTrip(cached)
-          const answer = readTripReply(await serviceFacade.getUserDepartInfo())
+          const answer = readTripReply(await services.getUserDepartInfo())
           if (answer.kind === 'trip') {
             cacheWrite(TRIP_CACHE_KEY, answer.trip)
             home.setTrip(answer.trip)
@@ -134,7 +142,7 @@ export function createClientHome(pageAddress: string = window.location.href) {
         if (profileType !== 'App') return
         try {
           if (!(await loggedInBridge())) return
-          const reply = await serviceFacade.getLoginUserInfo()
+          const reply = await services.getLoginUserInfo()
           // A refused call (401, 500) is a failure, not an answer of "no preferences".
           if (reply.code !== 200 || (reply.data !== undefined && reply.data !== null && reply.data !== ''))
             return
@@ -156,7 +164,7 @@ export function createClientHome(pageAddress: string = window.location.href) {
       },
 
       async watchVisibility(): Promise<void> {
-        const bridge = await getBridgeInstance()
+        const bridge = await hostBridge()
         if (!bridge) return
         try {
           bridge.onVisibleChanged((visible) => {
@@ -184,7 +192,7 @@ export function createClientHome(pageAddress: string = window.location.href) {
         try {
           if (isApp()) {
             // The host's device record without a bridge: nothing opens, as for every other tap.
-            const bridge = await getBridgeInstance()
+            const bridge = await hostBridge()
             if (!bridge) return
             if ((await bridge.getLoginStatus()) !== LoginStatus.LoggedIn) {
               await bridge.login()

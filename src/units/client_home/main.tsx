@@ -1,8 +1,16 @@
+import { getBridgeInstance } from '../../bridge/app-shell'
+import { runningHomeSectionsDeps } from '../../components/home/home-running-deps'
 import { startUnit } from '../../runtime/start-unit'
+import { getLoginUserInfo, getUserDepartInfo } from '../../server/facade-service'
 import { ClientHomeScreen } from './client-home-screen'
 import { createClientHome } from './client-home-store'
 
-const home = createClientHome()
+const sections = runningHomeSectionsDeps()
+const home = createClientHome({
+  services: { ...sections.services, getUserDepartInfo, getLoginUserInfo },
+  bridge: getBridgeInstance,
+  clock: sections.clock,
+})
 
 function ClientHomePage() {
   return <ClientHomeScreen home={home} />

@@ -1,27 +1,26 @@
 // The screen's own pull-to-refresh: a downward swipe, debounced 2000 ms with the leading call
 // taken, and the indicator that closes 1000 ms later.
 import { act, fireEvent, render } from '@testing-library/preact'
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../base/family'
-import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
+import { afterEach, expect, vi } from 'vitest'
+import type { FakeNetwork } from '../../server/fake-network.test-util'
+import { test as it } from '../../test-support/fixtures.test-util'
 import { CommunityScreen } from './community-screen'
-import { createCommunityFeed } from './feed-store'
+import { createCommunityFeed, type FeedDeps } from './feed-store'
 
 let net: FakeNetwork
+let deps: FeedDeps
 const listCalls = () => net.sent('queryCommunityInfo').length
 
-beforeEach(() => {
+it.beforeEach(({ net: fake, deps: given }) => {
   vi.useFakeTimers()
-  declareFamily('A')
+  deps = given
   localStorage.clear()
-  net = installFakeNetwork(() => ({
+  net = fake
+  net.answer(() => ({
     body: { code: 200, data: { result: [{ id: 1, contentTitle: 'a' }], count: 1, scrollId: null } },
   }))
-  setupHttpClient(window)
 })
 afterEach(() => {
-  net.restore()
   vi.useRealTimers()
 })
 
@@ -32,7 +31,7 @@ function swipeDown(target: Element) {
 }
 
 it('two swipes 1500 ms apart refresh once; a third 2500 ms later refreshes again', async () => {
-  const feed = createCommunityFeed()
+  const feed = createCommunityFeed(deps)
   const view = render(<CommunityScreen feed={feed} />)
   void feed.start()
   await act(async () => {

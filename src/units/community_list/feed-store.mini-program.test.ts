@@ -14,8 +14,10 @@ async function startFeed(address: string) {
   declareFamily('A')
   const { setupHttpClient } = await import('../../server/http-client')
   setupHttpClient(window)
+  const { getBridgeInstance } = await import('../../bridge/app-shell')
+  const { serviceFacade } = await import('../../server/facades')
   const { createCommunityFeed } = await import('./feed-store')
-  const started = createCommunityFeed(address).start()
+  const started = createCommunityFeed({ services: serviceFacade, bridge: getBridgeInstance }, address).start()
   return { started }
 }
 

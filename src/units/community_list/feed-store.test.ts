@@ -1,19 +1,17 @@
 // The feed against a fake server (a fake fetch at the network boundary) and the page's
 // real local storage, outside the app.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { declareFamily } from '../../base/family'
+import { afterEach, describe, expect, vi } from 'vitest'
 import { vsf } from '../../runtime/vsf'
 import {
   type FakeNetwork,
   type FakeReply,
   failsOnTheWire,
-  installFakeNetwork,
   type SentRequest,
 } from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
 import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { drained } from '../../test-support/drained.test-util'
-import { createCommunityFeed, FEED_CACHE_KEY } from './feed-store'
+import { test as it } from '../../test-support/fixtures.test-util'
+import { createCommunityFeed, FEED_CACHE_KEY, type FeedDeps } from './feed-store'
 
 type Body = Record<string, unknown>
 type Answer = (op: string, body: Body) => FakeReply
@@ -31,6 +29,7 @@ const page = (result: unknown, count: unknown = 100, scrollId: unknown = 'c1') =
 })
 
 let net: FakeNetwork
+let deps: FeedDeps
 let requests: SentRequest[] = []
 let answer: Answer = () => ({ body: page([post(1)]) })
 const bodyOf = (r: SentRequest): Body =>
@@ -42,21 +41,20 @@ const ids = (feed: ReturnType<typeof createCommunityFeed>) => feed.cards.map((c)
 const cached = () => JSON.parse(localStorage.getItem(`marovek-h5-${FEED_CACHE_KEY}`) ?? 'null')
 const settle = () => vi.waitFor(() => expect(requests.length).toBeGreaterThan(0))
 
-beforeEach(() => {
-  declareFamily('A')
+it.beforeEach(({ net: fake, deps: given }) => {
+  deps = given
   localStorage.clear()
   answer = () => ({ body: page([post(1)]) })
-  net = installFakeNetwork((r) => answer(r.op, bodyOf(r)))
+  net = fake
+  net.answer((r) => answer(r.op, bodyOf(r)))
   requests = net.requests
-  setupHttpClient(window)
 })
 afterEach(() => {
-  net.restore()
   vsf.history = undefined
 })
 
 async function started(address = 'http://localhost/community_list/') {
-  const feed = createCommunityFeed(address)
+  const feed = createCommunityFeed(deps, address)
   await feed.start()
   await settle()
   await vi.waitFor(() => expect(feed.cards.length).toBeGreaterThan(0))
@@ -71,7 +69,7 @@ describe('first load', () => {
       release = resolve
     })
     answer = () => ({ body: page([post(1), post(2)]), wait: gate })
-    const feed = createCommunityFeed()
+    const feed = createCommunityFeed(deps)
     await feed.start()
     await vi.waitFor(() => expect(ids(feed)).toEqual(['c1', 'c2', 'c3']))
     release()
@@ -259,7 +257,7 @@ describe('bad replies keep what is shown', () => {
       JSON.stringify([null, post('c1'), 3, 'x', [], false]),
     )
     answer = () => ({ body: page([post(1)]), wait: new Promise(() => {}) })
-    const feed = createCommunityFeed()
+    const feed = createCommunityFeed(deps)
     await feed.start()
     await vi.waitFor(() => expect(ids(feed)).toEqual(['c1']))
   })

@@ -6,15 +6,16 @@ import { readList } from '../../base/list-entries'
 import { readPageQuery } from '../../base/page-query'
 import { isPlainRecord, type PlainRecord, readCursor, withoutRepeatedIds } from '../../base/plain-record'
 import { CommunityStatus, pageSize } from '../../base/vocabulary'
-import { getBridgeInstance, openPage, routeWithQuery, showAppToast } from '../../bridge/app-shell'
+import { openPage, routeWithQuery, showAppToast } from '../../bridge/app-shell'
 import { cacheRead, loadWithCache } from '../../bridge/cache'
 import { type Paging, pagedList, serverCursorPaging } from '../../components/paging/paged-list'
 import { type PullIndicatorState, pullRefresh } from '../../components/pull/pull-refresh'
 import { writeHandedOverTokenInMiniProgram } from '../../runtime/mini-program-token'
 import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
+import type { StoreDeps } from '../../runtime/store-deps'
 import { vsf } from '../../runtime/vsf'
-import { serviceFacade } from '../../server/facades'
+import type { serviceFacade } from '../../server/facades'
 import { idSet, type PostCard, postId, readPost, toPostCard, visiblePosts } from './post-card'
 
 export type FeedOrder = 'all' | 'hot'
@@ -44,7 +45,15 @@ const isGone = (data: unknown) =>
   data === '' ||
   (isPlainRecord(data) && Object.keys(data).length === 0)
 
-export function createCommunityFeed(pageAddress: string = window.location.href) {
+export type FeedDeps = Pick<
+  StoreDeps<Pick<typeof serviceFacade, 'getCommunityList' | 'getCommunityInfoDetail'>>,
+  'services' | 'bridge'
+>
+
+export function createCommunityFeed(
+  { services, bridge: hostBridge }: FeedDeps,
+  pageAddress: string = window.location.href,
+) {
   const query = readPageQuery(pageAddress)
   // No cursor means no next page; a list started again counts a page until its reply says.
   const paged = pagedList({ ...serverCursorPaging, freshCount: pageSize })
@@ -119,7 +128,7 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
         }
         if (feed.paging.cursor !== '') qto.scrollId = feed.paging.cursor
         if (order === 'hot') qto.orderList = HOT_ORDER
-        return serviceFacade.getCommunityList({ qto })
+        return services.getCommunityList({ qto })
       },
 
       loadCommunityList(append = false, fromPull = false, keepSize = false): Promise<void> {
@@ -142,7 +151,7 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
             if (requested !== 'hot') (append ? saveAfterPaint : save)(feed.posts)
           },
         }).catch((error: unknown) => console.error('community list load failed', error))
-        void getBridgeInstance().then((bridge) => bridge?.loadFinished())
+        void hostBridge().then((bridge) => bridge?.loadFinished())
         return loading
       },
 
@@ -185,7 +194,7 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
         let reply: { code: number; data?: unknown }
         try {
           // Sent back as the server gave it: the number 5 stays 5.
-          reply = await serviceFacade.getCommunityInfoDetail({ communityId: card.serverId })
+          reply = await services.getCommunityInfoDetail({ communityId: card.serverId })
         } catch (error) {
           console.error('community post check failed', error)
           return
@@ -229,7 +238,7 @@ export function createCommunityFeed(pageAddress: string = window.location.href) 
 
       async registerHostHandlers() {
         // A bridge still getting ready takes the handlers once it is, and drops them if it never is.
-        const bridge = await getBridgeInstance()
+        const bridge = await hostBridge()
         if (!bridge) return
         try {
           bridge.onRightButtonClick(() => feed.setPublishSheet(true))

@@ -1,8 +1,9 @@
 import { startUnit } from '../../runtime/start-unit'
+import { fallItineraryOrderInfoOfLeader } from '../../server/facade-leader'
 import { OrderScreen } from './order-screen'
 import { createLeaderOrders } from './order-store'
 
-const store = createLeaderOrders()
+const store = createLeaderOrders({ services: { fallItineraryOrderInfoOfLeader } })
 
 function LeaderOrderPage() {
   return <OrderScreen store={store} />

@@ -11,7 +11,7 @@ import {
 } from '../../server/fake-network.test-util'
 import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { test as it } from '../../test-support/fixtures.test-util'
-import { createLeaderOrders, type LeaderOrders } from './order-store'
+import { createLeaderOrders, type LeaderOrders, type LeaderOrdersDeps } from './order-store'
 
 type Body = Record<string, unknown>
 const order = (id: number) => ({ id, itineraryOrderRouteVo: { name: `线路${id}` } })
@@ -24,6 +24,7 @@ const page = (result: unknown, count: unknown, scrollId: unknown = null) => ({
 const STATUSES = ['PROGRESS', 'NO_DEPARTURE']
 
 let net: FakeNetwork
+let deps: LeaderOrdersDeps
 const queries = () => net.sent('fallItineraryOrderInfoOfLeader').map((r) => (r.body as { qto: Body }).qto)
 const ids = (store: LeaderOrders) => store.cards.map((c) => c.id)
 
@@ -38,7 +39,8 @@ const pagedServer =
     return { body: page(orders(from + 1, n), total, from + n) }
   }
 
-it.beforeEach(({ net: fake }) => {
+it.beforeEach(({ net: fake, leaderDeps }) => {
+  deps = leaderDeps
   net = fake
   net.answer(pagedServer(45))
 })
@@ -49,7 +51,7 @@ afterEach(() => {
 
 describe('paging', () => {
   it('grows by pages of 20 to 45 and then stops asking', async () => {
-    const store = createLeaderOrders()
+    const store = createLeaderOrders(deps)
     await store.start()
     expect(store.cards).toHaveLength(20)
     expect(store.hasMore).toBe(true)
@@ -67,14 +69,14 @@ describe('paging', () => {
 
   it('an empty reply offers no more', async () => {
     net.answer(() => ({ body: page([], 0) }))
-    const store = createLeaderOrders()
+    const store = createLeaderOrders(deps)
     await store.start()
     expect(store.cards).toEqual([])
     expect(store.hasMore).toBe(false)
   })
 
   it('asks one next page at a time, and an empty next page ends the list', async () => {
-    const store = createLeaderOrders()
+    const store = createLeaderOrders(deps)
     await store.start()
     net.answer(() => ({ body: page([], 45, '20') }))
     await Promise.all([store.loadMore(), store.loadMore()])
@@ -85,7 +87,7 @@ describe('paging', () => {
 
 describe('tabs', () => {
   it('a tap on another tab, or the current one, reloads its first page and replaces the list', async () => {
-    const store = createLeaderOrders()
+    const store = createLeaderOrders(deps)
     await store.start()
     await store.loadMore()
     expect(store.cards).toHaveLength(40)
@@ -101,7 +103,7 @@ describe('tabs', () => {
   })
 
   it('scrolling to the bottom on 包车旅行 asks for the next charter page', async () => {
-    const store = createLeaderOrders()
+    const store = createLeaderOrders(deps)
     await store.start()
     await store.selectTab('CHARTER_CAR')
     await store.loadMore()
@@ -124,7 +126,7 @@ describe('tabs', () => {
         ? { body: page(orders(1, 3), 3), wait: held }
         : { body: page(orders(100, 2), 2) }
     })
-    const store = createLeaderOrders()
+    const store = createLeaderOrders(deps)
     const first = store.start()
     await store.selectTab('COMBINE_CAR')
     release()
@@ -144,7 +146,7 @@ describe('bad replies keep the list', () => {
   ])('%s, for a first and a next page', async (_, reply) => {
     const bad = () => reply
     if (failsOnTheWire(reply)) expectConsoleError('leader orders load failed')
-    const store = createLeaderOrders()
+    const store = createLeaderOrders(deps)
     await store.start()
     net.answer(bad)
     await store.loadMore()
@@ -155,7 +157,7 @@ describe('bad replies keep the list', () => {
   })
 
   it.each(Object.values(badShapes))('a page of shape %s, for a first and a next page', async (shape) => {
-    const store = createLeaderOrders()
+    const store = createLeaderOrders(deps)
     await store.start()
     net.answer(async (request) => {
       const reply = await pagedServer(45)(request)
@@ -186,14 +188,14 @@ describe('bad replies keep the list', () => {
         6,
       ),
     }))
-    const store = createLeaderOrders()
+    const store = createLeaderOrders(deps)
     await store.start()
     expect(ids(store)).toEqual(['1', '3'])
   })
 
   it('a page longer than the 20 asked for is cut to 20; a count that is no count offers no more', async () => {
     net.answer(() => ({ body: page(orders(1, 20_000), 1e308, 20_000) }))
-    const store = createLeaderOrders()
+    const store = createLeaderOrders(deps)
     await store.start()
     expect(store.cards).toHaveLength(20)
     expect(store.hasMore).toBe(false)
@@ -204,7 +206,7 @@ describe('opening an order', () => {
   it('outside the app goes to the order’s detail page; a card without id opens nothing', async () => {
     const push = vi.fn()
     vsf.history = { push }
-    const store = createLeaderOrders()
+    const store = createLeaderOrders(deps)
     await store.start()
     await store.openOrder(store.cards[0] as (typeof store.cards)[number])
     await store.openOrder({ ...(store.cards[0] as (typeof store.cards)[number]), id: '' })

@@ -8,8 +8,9 @@ import { openPage, routeWithQuery } from '../../bridge/app-shell'
 import { type Paging, pagedList, serverCursorPaging } from '../../components/paging/paged-list'
 import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
+import type { StoreDeps } from '../../runtime/store-deps'
 import { vsf } from '../../runtime/vsf'
-import { leaderServiceFacade } from '../../server/facades'
+import type { leaderServiceFacade } from '../../server/facades'
 import { type OrderCard, orderId, readOrder, toOrderCard } from './order-card'
 
 export const ORDER_TABS: readonly { label: string; value: ProductType }[] = [
@@ -30,7 +31,12 @@ function cardOf(order: PlainRecord): OrderCard {
   return card
 }
 
-export function createLeaderOrders() {
+export type LeaderOrdersDeps = Pick<
+  StoreDeps<Pick<typeof leaderServiceFacade, 'fallItineraryOrderInfoOfLeader'>>,
+  'services'
+>
+
+export function createLeaderOrders({ services }: LeaderOrdersDeps) {
   // Each first-page load starts a new generation; replies of an older one are stale.
   let generation = 0
   // A next page that comes back empty is the end, whatever the count says.
@@ -84,7 +90,7 @@ export function createLeaderOrders() {
         }
         if (append) qto.scrollId = store.paging.cursor
         try {
-          const reply = await leaderServiceFacade.fallItineraryOrderInfoOfLeader({ qto })
+          const reply = await services.fallItineraryOrderInfoOfLeader({ qto })
           if (asked === generation) store.takeReply(reply.data, append)
         } catch (error) {
           console.error('leader orders load failed', error)

@@ -6,7 +6,7 @@ import { vsf } from '../../runtime/vsf'
 import type { Answer, FakeNetwork } from '../../server/fake-network.test-util'
 import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { test as it } from '../../test-support/fixtures.test-util'
-import { createLeaderStartPage, type LeaderStartPage } from './leader-start-store'
+import { createLeaderStartPage, type LeaderStartDeps, type LeaderStartPage } from './leader-start-store'
 
 it.scoped({ family: 'B' })
 
@@ -38,13 +38,16 @@ function serve(answers: Partial<Record<string, (qto: Body) => unknown>>): Answer
   }
 }
 
+let deps: LeaderStartDeps
+
 async function started(): Promise<LeaderStartPage> {
-  const store = createLeaderStartPage()
+  const store = createLeaderStartPage(deps)
   await store.start()
   return store
 }
 
-it.beforeEach(({ net: fake }) => {
+it.beforeEach(({ net: fake, leaderDeps }) => {
+  deps = leaderDeps
   net = fake
   net.answer(serve({ [DEMANDS]: () => page(entries(1, 20), 'p2') }))
   pushed = []

@@ -8,8 +8,9 @@ import { type Identifier, identifier } from '../../components/itinerary-card/rec
 import { type Paging, pagedList } from '../../components/paging/paged-list'
 import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
+import type { StoreDeps } from '../../runtime/store-deps'
 import { vsf } from '../../runtime/vsf'
-import { leaderServiceFacade } from '../../server/facades'
+import type { leaderServiceFacade } from '../../server/facades'
 
 export type LeaderTab = 'CHARTER_CAR' | 'FIND_LEADER' | 'MY_ORDERS'
 
@@ -25,7 +26,14 @@ function go(route: string, options: NavigationOptions): Promise<void> {
   return openPage(route, options, () => vsf.navigateTo(route))
 }
 
-export function createLeaderStartPage() {
+export type LeaderStartDeps = Pick<
+  StoreDeps<
+    Pick<typeof leaderServiceFacade, 'getMyOrderLise' | 'getTeamInformation' | 'getLeaderInfoDetail'>
+  >,
+  'services'
+>
+
+export function createLeaderStartPage({ services }: LeaderStartDeps) {
   // Each tab tap starts a new generation; replies of an older one are dropped, since the two
   // demand tabs share one list and the page one cursor.
   let generation = 0
@@ -70,14 +78,14 @@ export function createLeaderStartPage() {
         const asked = generation
         try {
           if (tab === 'MY_ORDERS') {
-            const reply = await leaderServiceFacade.getMyOrderLise({
+            const reply = await services.getMyOrderLise({
               qto: { size: pageSize, scrollId: page.paging.cursor },
             })
             if (asked !== generation) return
             if (reply.data !== undefined && reply.data !== null) page.takePage('orders', reply.data, next)
             return
           }
-          const reply = await leaderServiceFacade.getTeamInformation({
+          const reply = await services.getTeamInformation({
             qto: {
               demandTypeIs: tab,
               demandStatusIs: 'CUSTOMIZABLE',
@@ -117,7 +125,7 @@ export function createLeaderStartPage() {
 
       async checkProfile(): Promise<void> {
         try {
-          const reply = await leaderServiceFacade.getLeaderInfoDetail()
+          const reply = await services.getLeaderInfoDetail()
           const missing = reply.data === undefined || reply.data === null
           if (reply.code === 200 && missing) await go('/leader/personaldata', { title: '个人信息' })
         } catch (error) {

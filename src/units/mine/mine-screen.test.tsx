@@ -1,31 +1,27 @@
 // What the header draws from the account reply, including replies with gaps.
 import { cleanup, render, screen, waitFor } from '@testing-library/preact'
-import { afterEach, beforeEach, expect, it } from 'vitest'
-import { declareFamily } from '../../base/family'
+import { afterEach, expect } from 'vitest'
 import defaultAvatar from '../../components/assets/default-avatar.svg'
-import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
+import { test as it } from '../../test-support/fixtures.test-util'
 import { MineScreen } from './mine-screen'
-import { createMinePage } from './mine-store'
+import { createMinePage, type MineDeps } from './mine-store'
 
-let net: FakeNetwork
+let deps: MineDeps
 let account: unknown
 let hint: unknown
 
-beforeEach(() => {
-  declareFamily('A')
-  setupHttpClient(window)
-  net = installFakeNetwork((request) => ({
+it.beforeEach(({ net, deps: given }) => {
+  deps = given
+  net.answer((request) => ({
     body: { code: 200, message: '', data: request.op === 'recentDemandHasSuggest' ? hint : account },
   }))
 })
 afterEach(() => {
   cleanup()
-  net.restore()
 })
 
 async function drawn() {
-  const page = createMinePage()
+  const page = createMinePage(deps)
   const view = render(<MineScreen page={page} />)
   await page.start()
   return view

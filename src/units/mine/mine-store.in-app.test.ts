@@ -10,7 +10,7 @@ import { type FakeReply, failsOnTheWire } from '../../server/fake-network.test-u
 import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { test as it } from '../../test-support/fixtures.test-util'
 import { demandEntry, listEntries, type MineEntry, orderEntry, profileEntry } from './mine-entries'
-import { createMinePage } from './mine-store'
+import { createMinePage, type MineDeps } from './mine-store'
 
 const host = installHostDouble(
   {
@@ -33,7 +33,9 @@ beforeAll(async () => {
   declareFamily('A')
   expect(await initBridge()).toBeDefined()
 })
-it.beforeEach(({ net }) => {
+let deps: MineDeps
+it.beforeEach(({ net, deps: given }) => {
+  deps = given
   replies = {}
   net.answer((request) => replies[request.op] ?? ok())
 })
@@ -46,7 +48,7 @@ describe('entries', () => {
   it('on iOS each entry opens with its title, its bar colour where it has one, and no bounce', async ({
     routes,
   }) => {
-    const page = createMinePage(() => NOW)
+    const page = createMinePage({ ...deps, clock: () => NOW })
     for (const entry of routed) await page.openMineEntry(entry, 'ios')
     expect(routes()).toEqual([
       `/client/change/personalinformation?hideNavigationBar=false&title=个人资料&verticalBounce=0&${defaults}`,
@@ -59,7 +61,7 @@ describe('entries', () => {
   })
 
   it('on Android entries open without bar colour and without the bounce setting', async ({ routes }) => {
-    const page = createMinePage(() => NOW)
+    const page = createMinePage({ ...deps, clock: () => NOW })
     for (const entry of [orderEntry, listEntries[3] as MineEntry]) await page.openMineEntry(entry, 'android')
     expect(routes()).toEqual([
       `/client/my_order?hideNavigationBar=false&title=我的订单&${defaults}`,
@@ -73,7 +75,7 @@ describe('entries', () => {
     const saved = settings.customerServiceUrl
     settings.customerServiceUrl = '/__standins/customer-service/?channel=demo'
     try {
-      await createMinePage(() => NOW).openMineEntry(chat, 'ios')
+      await createMinePage({ ...deps, clock: () => NOW }).openMineEntry(chat, 'ios')
     } finally {
       settings.customerServiceUrl = saved
     }
@@ -85,7 +87,7 @@ describe('check-in', () => {
   it('succeeds: the success toast, and today on screen', async ({ sentToHost }) => {
     const toasts = () => sentToHost('toast')
     replies = { getUserAccountInfo: ok(account('林小溪', '2026-03-09 09:30:00')) }
-    const page = createMinePage(() => NOW)
+    const page = createMinePage({ ...deps, clock: () => NOW })
     await page.start()
     expect(page.checkedInToday).toBe(false)
     toasts()
@@ -103,7 +105,7 @@ describe('check-in', () => {
     const toasts = () => sentToHost('toast')
     if (failsOnTheWire(reply)) expectConsoleError('check-in failed')
     replies = { getUserAccountInfo: ok(account('林小溪', '2026-03-09 09:30:00')), updateRegister: reply }
-    const page = createMinePage(() => NOW)
+    const page = createMinePage({ ...deps, clock: () => NOW })
     await page.start()
     toasts()
     await page.tapCheckIn()
@@ -114,7 +116,7 @@ describe('check-in', () => {
   it('already checked in today: a tap sends nothing', async ({ net, sentToHost }) => {
     const toasts = () => sentToHost('toast')
     replies = { getUserAccountInfo: ok(account('林小溪', '2026-03-10 07:00:00')) }
-    const page = createMinePage(() => NOW)
+    const page = createMinePage({ ...deps, clock: () => NOW })
     await page.start()
     toasts()
     await page.tapCheckIn()
@@ -129,7 +131,7 @@ describe('visibility', () => {
       getUserAccountInfo: ok(account('林小溪', '2026-03-09 09:30:00')),
       recentDemandHasSuggest: ok(true),
     }
-    const page = createMinePage(() => NOW)
+    const page = createMinePage({ ...deps, clock: () => NOW })
     await page.start()
     replies = {
       getUserAccountInfo: ok(account('小溪', '2026-03-09 09:30:00')),

@@ -6,7 +6,7 @@ import { type FakeNetwork, type FakeReply, failsOnTheWire } from '../../server/f
 import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { test as it } from '../../test-support/fixtures.test-util'
 import { listEntries, orderEntry, profileEntry } from './mine-entries'
-import { checkedInOn, createMinePage } from './mine-store'
+import { checkedInOn, createMinePage, type MineDeps } from './mine-store'
 
 type Replies = Record<string, FakeReply | (() => FakeReply)>
 const ok = (data?: unknown) => ({ body: { code: 200, message: '', data } })
@@ -18,11 +18,13 @@ const NOW = new Date(2026, 2, 10, 10, 0, 0).valueOf()
 
 let network: FakeNetwork
 let replies: Replies
+let deps: MineDeps
 function serve(next: Replies) {
   replies = next
 }
 
-it.beforeEach(({ net: fake }) => {
+it.beforeEach(({ net: fake, deps: given }) => {
+  deps = given
   replies = {}
   network = fake
   network.answer((request) => {
@@ -39,7 +41,7 @@ afterEach(async () => {
 
 async function started(next: Replies) {
   serve(next)
-  const page = createMinePage(() => NOW)
+  const page = createMinePage({ ...deps, clock: () => NOW })
   await page.start()
   return page
 }
@@ -130,7 +132,7 @@ describe('check-in limiter', () => {
   it('the first tap of a burst checks in; taps within 1000 ms are dropped', async () => {
     let now = NOW
     serve({ updateRegister: { body: { code: 400, message: '今日已签到' } } })
-    const page = createMinePage(() => now)
+    const page = createMinePage({ ...deps, clock: () => now })
     await page.tapCheckIn()
     for (const later of [1, 500, 999]) {
       now = NOW + later
@@ -147,7 +149,7 @@ describe('outside the app', () => {
   it('an entry takes the page itself to its route', async () => {
     const push = vi.fn()
     vsf.history = { push }
-    const page = createMinePage(() => NOW)
+    const page = createMinePage({ ...deps, clock: () => NOW })
     for (const entry of [profileEntry, orderEntry, ...listEntries.filter((e) => !e.isCustomerService)])
       await page.openMineEntry(entry, null)
     expect(push.mock.calls.map(([to]) => to)).toEqual([
@@ -170,7 +172,7 @@ describe('outside the app', () => {
     const saved = settings.customerServiceUrl
     settings.customerServiceUrl = '/__standins/customer-service/?channel=demo'
     try {
-      await createMinePage().openMineEntry(chat, 'ios')
+      await createMinePage(deps).openMineEntry(chat, 'ios')
     } finally {
       settings.customerServiceUrl = saved
     }

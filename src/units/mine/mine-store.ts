@@ -2,12 +2,13 @@
 // entries' navigation. React-free; the screen observes it.
 
 import { isPlainRecord, textOnly } from '../../base/plain-record'
-import { getBridgeInstance, openCustomerService, openPage, showAppToast } from '../../bridge/app-shell'
+import { openCustomerService, openPage, showAppToast } from '../../bridge/app-shell'
 import { formatDay } from '../../components/formats/dates'
 import type { ProfileOs } from '../../runtime/device-profile'
 import { createStore } from '../../runtime/store'
+import type { StoreDeps } from '../../runtime/store-deps'
 import { vsf } from '../../runtime/vsf'
-import { serviceFacade } from '../../server/facades'
+import type { serviceFacade } from '../../server/facades'
 import { type MineEntry, mineEntryOptions } from './mine-entries'
 
 export interface MineAccount {
@@ -39,7 +40,12 @@ export function readAccount(data: unknown): MineAccount | undefined {
 
 // A family-A page: the hint's operation exists only there.
 
-export function createMinePage(now: () => number = Date.now) {
+export type MineDeps = Pick<
+  StoreDeps<Pick<typeof serviceFacade, 'recentDemandHasSuggest' | 'loadUserAccountInfo' | 'setSign'>>,
+  'services' | 'bridge' | 'clock'
+>
+
+export function createMinePage({ services, bridge: hostBridge, clock: now }: MineDeps) {
   // Outside the limiter's wait since the last accepted tap.
   let lastTapAt = Number.NEGATIVE_INFINITY
 
@@ -68,7 +74,7 @@ export function createMinePage(now: () => number = Date.now) {
 
     async loadDemandHint() {
       try {
-        const reply = await serviceFacade.recentDemandHasSuggest()
+        const reply = await services.recentDemandHasSuggest()
         if (reply.code === 200) page.setDemandHint(reply.data === true)
       } catch (error) {
         console.error('demand hint load failed', error)
@@ -77,7 +83,7 @@ export function createMinePage(now: () => number = Date.now) {
 
     async loadAccount() {
       try {
-        const reply = await serviceFacade.loadUserAccountInfo()
+        const reply = await services.loadUserAccountInfo()
         const account = readAccount(reply.data)
         if (account) page.takeAccount(account)
       } catch (error) {
@@ -97,7 +103,7 @@ export function createMinePage(now: () => number = Date.now) {
       // Not the observed value: that one is kept while drawn and would miss a new day.
       if (checkedInOn(page.account?.lastRegisterTime, now())) return
       try {
-        const reply = await serviceFacade.setSign()
+        const reply = await services.setSign()
         if (reply.code === 200) {
           page.markCheckedIn(formatDay(now()))
           await showAppToast({ type: 'success', text: '签到成功' })
@@ -128,7 +134,7 @@ export function createMinePage(now: () => number = Date.now) {
     },
 
     async registerHostHandlers() {
-      const bridge = await getBridgeInstance()
+      const bridge = await hostBridge()
       if (!bridge) return
       try {
         bridge.onVisibleChanged((visible) => {

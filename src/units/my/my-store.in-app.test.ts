@@ -46,8 +46,8 @@ describe.each(['ios', 'android'] as const)('on %s', (os) => {
       'bankCard',
       `/leader/add_bank_card?route=select&hideNavigationBar=false&title=银行卡&verticalBounce=0${bar('#fff')}&rightButtonTitle=&${defaults}`,
     ],
-  ])('%s opens its web view with its options', async ([key, address], { opened }) => {
-    const page = createLeaderMyPage()
+  ])('%s opens its web view with its options', async ([key, address], { opened, leaderDeps }) => {
+    const page = createLeaderMyPage(leaderDeps)
     page.start()
     await vi.waitFor(() => expect(page.bankOpened).toBe(true))
     await page.openEntry(menuEntries[key], os)
@@ -55,8 +55,8 @@ describe.each(['ios', 'android'] as const)('on %s', (os) => {
   })
 })
 
-it('the top icon and the sheet entries open with their own options', async ({ opened }) => {
-  const page = createLeaderMyPage()
+it('the top icon and the sheet entries open with their own options', async ({ opened, leaderDeps }) => {
+  const page = createLeaderMyPage(leaderDeps)
   await page.openLeaderDetail()
   for (const entry of bankSheetEntries) await page.pickBankEntry(entry)
   expect(paths(opened).map(decodeURI)).toEqual([

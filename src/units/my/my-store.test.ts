@@ -12,7 +12,7 @@ import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { drained } from '../../test-support/drained.test-util'
 import { test as it } from '../../test-support/fixtures.test-util'
 import { bankSheetEntries, menuEntries } from './menu-entries'
-import { createLeaderMyPage, type LeaderMyPage } from './my-store'
+import { createLeaderMyPage, type LeaderMyDeps, type LeaderMyPage } from './my-store'
 
 const detail = (bankOpenStatus: unknown) => ({
   code: 200,
@@ -22,6 +22,7 @@ const detail = (bankOpenStatus: unknown) => ({
 const work = { code: 200, message: '', data: { inMonth: '2026-03', orderAmount: 4 } }
 
 let net: FakeNetwork
+let deps: LeaderMyDeps
 let push: ReturnType<typeof vi.fn<(to: string) => void>>
 
 function serve(detailReply: Answer) {
@@ -30,13 +31,14 @@ function serve(detailReply: Answer) {
 
 async function started(detailReply: Answer = () => ({ body: detail('HAS_OPEN') })): Promise<LeaderMyPage> {
   serve(detailReply)
-  const page = createLeaderMyPage(() => new Date(2026, 2, 31, 23, 50))
+  const page = createLeaderMyPage({ ...deps, clock: () => new Date(2026, 2, 31, 23, 50).valueOf() })
   page.start()
   await vi.waitFor(() => expect(net.requests).toHaveLength(2))
   return page
 }
 
-it.beforeEach(({ net: fake }) => {
+it.beforeEach(({ net: fake, leaderDeps }) => {
+  deps = leaderDeps
   net = fake
   push = vi.fn<(to: string) => void>()
   vsf.history = { push }

@@ -7,8 +7,9 @@ import { readTime } from '../../components/formats/dates'
 import type { ProfileOs } from '../../runtime/device-profile'
 import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
+import type { StoreDeps } from '../../runtime/store-deps'
 import { vsf } from '../../runtime/vsf'
-import { leaderServiceFacade } from '../../server/facades'
+import type { leaderServiceFacade } from '../../server/facades'
 import { type BankSheetEntry, leaderDetailRoute, type MenuEntry, menuEntries } from './menu-entries'
 
 export interface LeaderDetail {
@@ -43,7 +44,12 @@ export function entryOptions(entry: MenuEntry, os: ProfileOs | undefined): Navig
 const go = (route: string, options: NavigationOptions) =>
   openPage(route, options, () => vsf.navigateTo(route))
 
-export function createLeaderMyPage(now: () => Date = () => new Date()) {
+export type LeaderMyDeps = Pick<
+  StoreDeps<Pick<typeof leaderServiceFacade, 'getLeaderWork' | 'getLeaderInfoDetail'>>,
+  'services' | 'clock'
+>
+
+export function createLeaderMyPage({ services, clock }: LeaderMyDeps) {
   const page = createStore(
     {
       /** Absent until `getLeaderInfoDetail` answers with code 200. */
@@ -67,14 +73,14 @@ export function createLeaderMyPage(now: () => Date = () => new Date()) {
       },
 
       start() {
-        const inMonth = readTime(now()).format('YYYY-MM')
-        leaderServiceFacade
+        const inMonth = readTime(clock()).format('YYYY-MM')
+        services
           .getLeaderWork({ inMonth })
           .then((reply) => {
             if (reply.code === 200) page.setWork(reply.data)
           })
           .catch((error: unknown) => console.error('leader work load failed', error))
-        leaderServiceFacade
+        services
           .getLeaderInfoDetail()
           .then((reply) => {
             if (reply.code === 200) page.setDetail(readLeaderDetail(reply.data))

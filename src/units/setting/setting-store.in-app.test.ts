@@ -27,8 +27,8 @@ const defaults = 'rightButtonTitle=&useWebTitle=false&loadingType=0'
 
 describe.each(['ios', 'android'] as const)('on %s', (os) => {
   const bar = (colour: string) => (os === 'ios' ? `&navigationBackground=${colour}` : '')
-  it('each row opens with its title and no bounce; the bar colour only on iOS', async ({ routes }) => {
-    const page = createSettingPage()
+  it('each row opens with its title and no bounce; the bar colour only on iOS', async ({ routes, deps }) => {
+    const page = createSettingPage(deps)
     for (const row of [phoneRow, ...lowerRows]) await page.openRow(row, os)
     const options = (title: string, colour?: string) =>
       `hideNavigationBar=false&verticalBounce=0&title=${title}${colour ? bar(colour) : ''}&${defaults}`
@@ -42,9 +42,9 @@ describe.each(['ios', 'android'] as const)('on %s', (os) => {
   })
 })
 
-it('logout asks the host at once, with nothing else sent', async () => {
+it('logout asks the host at once, with nothing else sent', async ({ deps }) => {
   const seen = host.log.length
-  await createSettingPage().logout()
+  await createSettingPage(deps).logout()
   expect(
     host.log
       .slice(seen)
@@ -53,13 +53,13 @@ it('logout asks the host at once, with nothing else sent', async () => {
   ).toEqual(['logout'])
 })
 
-it('the switch is kept in the host store as a JSON boolean and read back from it', async () => {
-  const page = createSettingPage()
+it('the switch is kept in the host store as a JSON boolean and read back from it', async ({ deps }) => {
+  const page = createSettingPage(deps)
   await page.start()
   expect(page.recommendation).toBe(true)
   page.setRecommendation(false)
   await vi.waitFor(() => expect(host.kv['marovek-h5-checkedStatus']).toBe('false'))
-  const again = createSettingPage()
+  const again = createSettingPage(deps)
   await again.start()
   expect(again.recommendation).toBe(false)
 })

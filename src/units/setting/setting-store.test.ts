@@ -6,14 +6,16 @@ import { type FakeNetwork, type FakeReply, failsOnTheWire } from '../../server/f
 import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { test as it } from '../../test-support/fixtures.test-util'
 import { lowerRows, phoneRow } from './setting-rows'
-import { createSettingPage, maskPhone } from './setting-store'
+import { createSettingPage, maskPhone, type SettingDeps } from './setting-store'
 
 const KEY = 'marovek-h5-checkedStatus'
 const ok = (data?: unknown) => ({ body: { code: 200, message: '', data } })
 let network: FakeNetwork
+let deps: SettingDeps
 let profileReply: FakeReply
 
-it.beforeEach(({ net: fake }) => {
+it.beforeEach(({ net: fake, deps: given }) => {
+  deps = given
   localStorage.clear()
   profileReply = ok({ phone: '12345678901' })
   network = fake
@@ -24,7 +26,7 @@ afterEach(() => {
 })
 
 async function started() {
-  const page = createSettingPage()
+  const page = createSettingPage(deps)
   await page.start()
   return page
 }
@@ -96,7 +98,7 @@ describe('recommendation switch', () => {
 
   it('a turn made before the stored state arrives is not undone by it', async () => {
     localStorage.setItem(KEY, 'true')
-    const page = createSettingPage()
+    const page = createSettingPage(deps)
     const reading = page.readRecommendation()
     page.setRecommendation(false)
     await reading
@@ -108,7 +110,7 @@ describe('outside the app', () => {
   it('rows take the page itself to their routes; logout does nothing', async () => {
     const push = vi.fn()
     vsf.history = { push }
-    const page = createSettingPage()
+    const page = createSettingPage(deps)
     for (const row of [phoneRow, ...lowerRows]) await page.openRow(row, null)
     await page.logout()
     expect(push.mock.calls.map(([to]) => to)).toEqual([

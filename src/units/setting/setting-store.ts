@@ -3,11 +3,11 @@
 
 import { isPlainRecord } from '../../base/plain-record'
 import { logoutApp, openPage } from '../../bridge/app-shell'
-import { storage } from '../../bridge/storage'
 import type { ProfileOs } from '../../runtime/device-profile'
 import { createStore } from '../../runtime/store'
+import type { StoreDeps } from '../../runtime/store-deps'
 import { vsf } from '../../runtime/vsf'
-import { serviceFacade } from '../../server/facades'
+import type { serviceFacade } from '../../server/facades'
 import { type SettingRow, settingRowOptions } from './setting-rows'
 
 export const RECOMMENDATION_KEY = 'checkedStatus'
@@ -18,7 +18,12 @@ export function maskPhone(phone: unknown): string {
   return `${phone.slice(0, 3)}****${phone.slice(7)}`
 }
 
-export function createSettingPage() {
+export type SettingDeps = Pick<
+  StoreDeps<Pick<typeof serviceFacade, 'getUserProfileVo'>>,
+  'services' | 'storage'
+>
+
+export function createSettingPage({ services, storage }: SettingDeps) {
   // A turn of the switch made before the stored state arrives wins over it.
   let turnedByUser = false
 
@@ -39,7 +44,7 @@ export function createSettingPage() {
 
     async loadProfile() {
       try {
-        const reply = await serviceFacade.getUserProfileVo()
+        const reply = await services.getUserProfileVo()
         if (isPlainRecord(reply.data) && typeof reply.data.phone === 'string') page.setPhone(reply.data.phone)
       } catch (error) {
         console.error('profile load failed', error)

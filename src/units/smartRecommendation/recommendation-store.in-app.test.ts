@@ -1,13 +1,12 @@
 // Inside the app the button asks the host for the made-to-measure screen's web view.
 
-import { beforeAll, expect, it } from 'vitest'
+import { beforeAll, expect } from 'vitest'
 import { installHostDouble } from '../../../dev/host/installer'
 import { openedTarget } from '../../../dev/host/opened-target'
 import { declareFamily } from '../../base/family'
 import { initBridge } from '../../bridge/app-shell'
-import { installFakeNetwork } from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
 import { drained } from '../../test-support/drained.test-util'
+import { test as it } from '../../test-support/fixtures.test-util'
 import { createRecommendationForm } from './recommendation-store'
 
 const host = installHostDouble(
@@ -24,12 +23,14 @@ beforeAll(async () => {
   expect(await initBridge()).toBeDefined()
 })
 
-it('opens the address with its title, the host bar shown and no bounce; the days toast goes to the host', async () => {
-  setupHttpClient(window)
-  installFakeNetwork(() => ({
+it('opens the address with its title, the host bar shown and no bounce; the days toast goes to the host', async ({
+  net,
+  deps,
+}) => {
+  net.answer(() => ({
     body: { code: 200, message: '', data: { result: [{ id: 41, scopeName: 'a' }] } },
   }))
-  const form = createRecommendationForm()
+  const form = createRecommendationForm(deps)
   await form.start()
   form.changeDays('x')
   await form.recommend()
@@ -49,7 +50,7 @@ const toastsSince = (from: number) =>
     .filter((e) => e.kind === 'request' && e.name === 'toast')
     .map((e) => e.data)
 
-it.each([
+it.for([
   ['5', '5', false],
   ['007', '007', false],
   ['123456789012', '1234567890', false],
@@ -59,8 +60,8 @@ it.each([
   ['-3', '', true],
   ['1.5', '', true],
   ['１２', '', true],
-])('days typed %j keep %j (toast: %s)', async (typed, kept, toast) => {
-  const form = createRecommendationForm()
+] as const)('days typed %j keep %j (toast: %s)', async ([typed, kept, toast], { deps }) => {
+  const form = createRecommendationForm(deps)
   form.changeDays('9')
   const from = host.log.length
   form.changeDays(typed)

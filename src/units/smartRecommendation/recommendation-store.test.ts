@@ -6,7 +6,12 @@ import { vsf } from '../../runtime/vsf'
 import { type FakeNetwork, type FakeReply, failsOnTheWire } from '../../server/fake-network.test-util'
 import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { test as it } from '../../test-support/fixtures.test-util'
-import { createRecommendationForm, defaultOptionIndex, readScopeOptions } from './recommendation-store'
+import {
+  createRecommendationForm,
+  defaultOptionIndex,
+  type RecommendationDeps,
+  readScopeOptions,
+} from './recommendation-store'
 
 const scopes = [
   { id: 41, scopeName: '马洛维克线全程' },
@@ -15,10 +20,12 @@ const scopes = [
 ]
 const list = (result: unknown) => ({ body: { code: 200, message: '', data: { result, count: 3 } } })
 let network: FakeNetwork
+let deps: RecommendationDeps
 let reply: FakeReply
 let push: ReturnType<typeof vi.fn<(to: string) => void>>
 
-it.beforeEach(({ net: fake }) => {
+it.beforeEach(({ net: fake, deps: given }) => {
+  deps = given
   reply = list(scopes)
   network = fake
   network.answer(() => reply)
@@ -33,7 +40,7 @@ afterEach(async () => {
 })
 
 async function started() {
-  const form = createRecommendationForm()
+  const form = createRecommendationForm(deps)
   await form.start()
   return form
 }
@@ -100,7 +107,7 @@ describe('picker', () => {
 
 describe('days', () => {
   it('outside the app a refused text is answered by the in-page toast', async () => {
-    const form = createRecommendationForm()
+    const form = createRecommendationForm(deps)
     form.changeDays('12a')
     expect(form.daysText).toBe('')
     await vi.waitFor(() => expect(document.body.textContent).toContain('请输入数字'), { timeout: 3000 })

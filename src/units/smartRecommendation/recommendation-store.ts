@@ -4,8 +4,9 @@ import { isPlainRecord } from '../../base/plain-record'
 import { openPage, routeWithQuery, showAppToast } from '../../bridge/app-shell'
 import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
+import type { StoreDeps } from '../../runtime/store-deps'
 import { vsf } from '../../runtime/vsf'
-import { serviceFacade } from '../../server/facades'
+import type { serviceFacade } from '../../server/facades'
 
 export type ScopeValue = string | number
 
@@ -42,7 +43,9 @@ export function defaultOptionIndex(count: number): number {
   return Math.min(Math.ceil(count / 2), count - 1)
 }
 
-export function createRecommendationForm() {
+export type RecommendationDeps = Pick<StoreDeps<Pick<typeof serviceFacade, 'queryAllRouteScope'>>, 'services'>
+
+export function createRecommendationForm({ services }: RecommendationDeps) {
   const form = createStore(
     {
       options: [] as ScopeOption[],
@@ -89,7 +92,7 @@ export function createRecommendationForm() {
 
       async loadScopes() {
         try {
-          const reply = await serviceFacade.queryAllRouteScope({ qto: {} })
+          const reply = await services.queryAllRouteScope({ qto: {} })
           const options = readScopeOptions(isPlainRecord(reply.data) ? reply.data.result : undefined)
           if (options.length > 0) form.setOptions(options)
         } catch (error) {

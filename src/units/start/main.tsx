@@ -1,8 +1,13 @@
+import { getBridgeInstance } from '../../bridge/app-shell'
 import { startUnit } from '../../runtime/start-unit'
+import { getUserDemandFinshedList, getUserDemandList, teamTravelList } from '../../server/facade-service'
 import { StartScreen } from './start-screen'
 import { createStartPage } from './start-store'
 
-const page = createStartPage()
+const page = createStartPage({
+  services: { getUserDemandFinshedList, teamTravelList, getUserDemandList },
+  bridge: getBridgeInstance,
+})
 
 function StartPageScreen() {
   return <StartScreen page={page} />

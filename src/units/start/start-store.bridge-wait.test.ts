@@ -26,7 +26,9 @@ afterEach(() => {
 async function startedPage() {
   await startFreshPage('B')
   const { createStartPage } = await import('./start-store')
-  const page = createStartPage()
+  const { getBridgeInstance } = await import('../../bridge/app-shell')
+  const { serviceFacade } = await import('../../server/facades')
+  const page = createStartPage({ services: serviceFacade, bridge: getBridgeInstance })
   const started = page.start()
   return { page, started }
 }

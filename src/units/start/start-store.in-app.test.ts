@@ -5,7 +5,7 @@ import { beforeAll, expect, vi } from 'vitest'
 import { declareFamily } from '../../base/family'
 import { type FakeHost, startInApp } from '../../server/fake-host.test-util'
 import { test as it } from '../../test-support/fixtures.test-util'
-import { createStartPage } from './start-store'
+import { createStartPage, type StartDeps } from './start-store'
 
 it.scoped({ family: 'B' })
 
@@ -16,14 +16,16 @@ beforeAll(async () => {
   declareFamily('B')
   await startInApp()
 })
-it.beforeEach(({ net }) => {
+let deps: StartDeps
+it.beforeEach(({ net, deps: given }) => {
+  deps = given
   localStorage.clear()
   net.answer(() => ({ body: { code: 200, message: '', data: { result: [{ id: 1 }], count: 1 } } }))
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 it('titles the host button on start and on every tab switch, before the load', async ({ fakeHost: host }) => {
-  const page = createStartPage()
+  const page = createStartPage(deps)
   await page.start()
   await page.selectTab('MY_TEAM')
   await page.selectTab('SELF_DRIVE')
@@ -35,7 +37,7 @@ it('titles the host button on start and on every tab switch, before the load', a
 })
 
 it('opens each route in a host web view with the options of its tap', async ({ opened }) => {
-  const page = createStartPage()
+  const page = createStartPage(deps)
   await page.start()
   await page.pickTile('CHARTER_CAR')
   await page.openSignUp(40001)

@@ -6,7 +6,7 @@ import { vsf } from '../../runtime/vsf'
 import type { Answer, FakeNetwork } from '../../server/fake-network.test-util'
 import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { test as it } from '../../test-support/fixtures.test-util'
-import { createStartPage, type StartPage, startCacheKeys } from './start-store'
+import { createStartPage, type StartDeps, type StartPage, startCacheKeys } from './start-store'
 
 it.scoped({ family: 'B' })
 
@@ -25,6 +25,7 @@ const page = (result: unknown, count: unknown = 100, scrollId: unknown = 'next')
 const ok = (data: unknown) => ({ code: 200, message: '', data })
 
 let net: FakeNetwork
+let deps: StartDeps
 const qtos = (op: string) => net.sent(op).map((r) => (r.body as { qto: Body }).qto)
 const ids = (list: readonly Body[]) => list.map((entry) => entry.id)
 const stored = (key: string) => JSON.parse(localStorage.getItem(`marovek-h5-${key}`) ?? 'null')
@@ -43,12 +44,13 @@ function serve(answers: Partial<Record<string, (qto: Body) => unknown>>): Answer
 }
 
 async function started(): Promise<StartPage> {
-  const start = createStartPage()
+  const start = createStartPage(deps)
   await start.start()
   return start
 }
 
-it.beforeEach(({ net: fake }) => {
+it.beforeEach(({ net: fake, deps: given }) => {
+  deps = given
   localStorage.clear()
   net = fake
   net.answer(serve({ [TOURS]: () => page(tours(1, 3), 3) }))
@@ -62,7 +64,7 @@ afterEach(() => {
 describe('start and tab switches', () => {
   it('starts on team tours with a fresh time cursor and no count', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000)
-    const start = createStartPage()
+    const start = createStartPage(deps)
     expect(start.hasMore).toBe(false)
     await start.start()
     expect(qtos(TOURS)).toEqual([
@@ -84,7 +86,7 @@ describe('start and tab switches', () => {
       release = resolve
     })
     net.answer((request) => ({ body: page(tours(1, 2), 2), wait: request.op === TOURS ? gate : undefined }))
-    const start = createStartPage()
+    const start = createStartPage(deps)
     const done = start.start()
     await vi.waitFor(() => expect(ids(start.teamTours)).toEqual([90, 91]))
     release()

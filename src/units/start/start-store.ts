@@ -3,21 +3,16 @@
 import { readList } from '../../base/list-entries'
 import type { PlainRecord } from '../../base/plain-record'
 import { pageSize } from '../../base/vocabulary'
-import {
-  bridgeSettled,
-  getBridgeInstance,
-  type NavigationOptions,
-  openPage,
-  routeWithQuery,
-} from '../../bridge/app-shell'
+import { bridgeSettled, type NavigationOptions, openPage, routeWithQuery } from '../../bridge/app-shell'
 import { loadWithCache } from '../../bridge/cache'
 import { freshScrollId, type ListPage, readListPage } from '../../components/itinerary-card/list-page'
 import { type Identifier, readItineraryEntry } from '../../components/itinerary-card/record'
 import { type PagedList, type Paging, pagedList } from '../../components/paging/paged-list'
 import { observable } from '../../runtime/observed'
 import { createStore } from '../../runtime/store'
+import type { StoreDeps } from '../../runtime/store-deps'
 import { vsf } from '../../runtime/vsf'
-import { serviceFacade } from '../../server/facades'
+import type { serviceFacade } from '../../server/facades'
 
 export type StartTab = 'TEAM_TOUR' | 'SELF_DRIVE' | 'MY_TEAM'
 type TourTab = Exclude<StartTab, 'MY_TEAM'>
@@ -61,7 +56,12 @@ const startPaging = (): PagedList =>
     moreWhileEmpty: true,
   })
 
-export function createStartPage() {
+export type StartDeps = Pick<
+  StoreDeps<Pick<typeof serviceFacade, 'getUserDemandFinshedList' | 'teamTravelList' | 'getUserDemandList'>>,
+  'services' | 'bridge'
+>
+
+export function createStartPage({ services, bridge: hostBridge }: StartDeps) {
   const paged: Record<PagedListName, PagedList> = {
     TEAM_TOUR: startPaging(),
     SELF_DRIVE: startPaging(),
@@ -117,8 +117,8 @@ export function createStartPage() {
       request(list: PagedListName) {
         const scrollId = page.paging[list].cursor
         if (list === 'finished')
-          return serviceFacade.getUserDemandFinshedList({ qto: { size: pageSize, scrollId } })
-        return serviceFacade.teamTravelList({
+          return services.getUserDemandFinshedList({ qto: { size: pageSize, scrollId } })
+        return services.teamTravelList({
           qto: { size: pageSize, itineraryTypeIs: list, itineraryStatusIs: 'CAN_SIGNED', scrollId },
         })
       },
@@ -171,7 +171,7 @@ export function createStartPage() {
             const entries = readList(cached, readItineraryEntry, { label: 'cached demands' })
             if (entries) page.setList('demands', entries)
           },
-          request: () => serviceFacade.getUserDemandList(),
+          request: () => services.getUserDemandList(),
           onFresh: (reply, { save }) => {
             // One call gives the whole list; anything but a list, or a list of which no entry
             // reads, leaves the shown one and the cache.
@@ -206,7 +206,7 @@ export function createStartPage() {
         await bridgeSettled()
         if (page.tab !== tab) return
         try {
-          const bridge = await getBridgeInstance()
+          const bridge = await hostBridge()
           await bridge?.setRightButtonTitle(addRouteTitle(tab))
         } catch (error) {
           console.error('title-bar button not titled', error)
@@ -267,7 +267,7 @@ export function createStartPage() {
       async registerHostHandlers(): Promise<void> {
         // The bridge gets ready after the first drawing; one still getting ready takes the
         // handlers once it is, and drops them when the page turns out to run outside the app.
-        const bridge = await getBridgeInstance()
+        const bridge = await hostBridge()
         if (!bridge) return
         try {
           bridge.onRightButtonClick(() => page.addRoute())

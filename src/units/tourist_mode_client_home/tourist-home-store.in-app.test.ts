@@ -1,35 +1,36 @@
 // The tourist-mode home inside the app: its loads, what it leaves alone, and its one button.
-import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
+import { beforeAll, expect, vi } from 'vitest'
 import { declareFamily } from '../../base/family'
-import { type FakeHost, installFakeHost, startInApp } from '../../server/fake-host.test-util'
-import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
-import { setupHttpClient } from '../../server/http-client'
-import { createTouristHome } from './tourist-home-store'
+import { type FakeHost, startInApp } from '../../server/fake-host.test-util'
+import type { FakeNetwork } from '../../server/fake-network.test-util'
+import { test as it } from '../../test-support/fixtures.test-util'
+import { createTouristHome, type TouristHomeDeps } from './tourist-home-store'
 
 let host: FakeHost
 let net: FakeNetwork
+let deps: TouristHomeDeps
 const ok = (data: unknown) => ({ body: { code: 200, message: '', data } })
 
 beforeAll(async () => {
   declareFamily('A')
   await startInApp()
 })
-beforeEach(() => {
-  setupHttpClient(window)
-  net = installFakeNetwork((r) =>
+it.beforeEach(({ net: fake, fakeHost, deps: given }) => {
+  deps = given
+  net = fake
+  net.answer((r) =>
     r.op === 'queryAllActivityInfo'
       ? ok({ result: [{ id: 1, titlePage: '/b.png' }] })
       : r.op === 'queryAllRouteTag'
         ? ok({ result: [{ id: 11, tagName: '川西精华' }], count: 1 })
         : ok({ result: [{ id: 5, name: 'x' }], count: 1 }),
   )
-  host = installFakeHost()
+  host = fakeHost
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
-afterEach(() => net.restore())
 
 it('loads tags, banners and 200 scenic spots, tells the host, and asks nothing about login or visibility', async () => {
-  const home = createTouristHome('http://localhost/tourist_mode_client_home/?env=wx&Cookie=tok')
+  const home = createTouristHome(deps, 'http://localhost/tourist_mode_client_home/?env=wx&Cookie=tok')
   home.start()
   home.onProfile({ type: 'App', os: 'ios' })
   await vi.waitFor(() => expect(home.sections.routeCards).toHaveLength(1))
@@ -53,7 +54,7 @@ it('loads tags, banners and 200 scenic spots, tells the host, and asks nothing a
 })
 
 it('the bottom button asks the host for the complete mode with the privacy terms', async () => {
-  await createTouristHome().enterCompleteMode()
+  await createTouristHome(deps).enterCompleteMode()
   expect(host.sent.filter(([n]) => n === 'enterCompleteMode')).toEqual([
     ['enterCompleteMode', { showPrivacy: true }],
   ])

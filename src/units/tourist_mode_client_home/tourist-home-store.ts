@@ -2,15 +2,22 @@
 // the host to leave this mode. No login, no visibility, no cookie: a visitor has agreed to nothing.
 
 import { readPageQuery } from '../../base/page-query'
-import { getBridgeInstance } from '../../bridge/app-shell'
-import { createHomeSections, HOME_TITLE, reportLoadFinished } from '../../components/home/home-sections'
+import {
+  createHomeSections,
+  HOME_TITLE,
+  type HomeSectionsDeps,
+  reportLoadFinished,
+} from '../../components/home/home-sections'
 import { pullRefresh } from '../../components/pull/pull-refresh'
 import type { DeviceProfile } from '../../runtime/device-profile'
 import { createStore } from '../../runtime/store'
+import type { StoreDeps } from '../../runtime/store-deps'
 
-export function createTouristHome(pageAddress: string = window.location.href) {
+export type TouristHomeDeps = HomeSectionsDeps & Pick<StoreDeps, 'bridge'>
+
+export function createTouristHome(deps: TouristHomeDeps, pageAddress: string = window.location.href) {
   const query = readPageQuery(pageAddress)
-  const sections = createHomeSections({ scenicSize: 200, storesBanners: false })
+  const sections = createHomeSections({ scenicSize: 200, storesBanners: false }, deps)
   const home = createStore(
     {
       sections,
@@ -39,7 +46,7 @@ export function createTouristHome(pageAddress: string = window.location.href) {
 
       async enterCompleteMode(): Promise<void> {
         try {
-          await (await getBridgeInstance())?.enterCompleteMode(true)
+          await (await deps.bridge())?.enterCompleteMode(true)
         } catch (error) {
           console.error('enterCompleteMode failed', error)
         }
