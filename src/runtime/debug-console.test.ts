@@ -50,6 +50,9 @@ function observeNativeBridge(win: Window, listener: (entry: BridgeLogEntry) => v
 }
 
 afterEach(() => {
+  // The console's own timers (its log's redraws) would fire after the page is torn down.
+  vi.clearAllTimers()
+  vi.useRealTimers()
   delete (window as unknown as Record<string, unknown>).WebViewJavascriptBridge
   delete (window as unknown as Record<string, unknown>).WKWebViewJavascriptBridge
 })
@@ -242,6 +245,8 @@ async function consoleInJsdom() {
     f(0)
     return 0
   })
+  // On the test's clock, so that none of the console's timers outlives the test.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   const { default: eruda } = await import('eruda')
   return eruda
 }
