@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib'
 import type { Browser, CDPSession, Page, Request, Route } from '@playwright/test'
 import { replyList, textOf } from '../src/components/home/home-records.ts'
 import { coverSvg, listEnvelope, makePosts, type PostRecord, queryScrollId } from './feed.ts'
+import { readInPage, waitInPage } from './in-page.ts'
 import { BROWSER, contextOptions, enter, type Place, placeName, storedValues } from './places.ts'
 import { FCP, PROBE, probe, scrollToEnd } from './probe.ts'
 import type { Sample } from './stats.ts'
@@ -195,13 +196,15 @@ interface Mark {
   painted?: number | null
 }
 
-async function mark(page: Page, name: 'firstCard' | 'watch', ms: number): Promise<Mark | undefined> {
-  try {
-    await page.waitForFunction(`(window.__bench.${name} || {}).drawn != null`, undefined, { timeout: ms })
-    return (await page.evaluate(`window.__bench.${name}`)) as Mark
-  } catch {
-    return undefined
-  }
+async function mark(cdp: CDPSession, name: 'firstCard' | 'watch', ms: number): Promise<Mark | undefined> {
+  if (!(await waitInPage(cdp, `(window.__bench.${name} || {}).drawn != null`, ms))) return undefined
+  return (await readInPage(cdp, `window.__bench.${name}`).catch(() => undefined)) as Mark | undefined
+}
+
+/** The first card's paint, once reported within `ms`. */
+async function painted(cdp: CDPSession, ms: number): Promise<number | undefined> {
+  if (!(await waitInPage(cdp, 'window.__bench.firstCard.painted != null', ms))) return undefined
+  return (await readInPage(cdp, 'window.__bench.firstCard.painted')) as number
 }
 
 async function quiet(page: Page, ms: number, limitMs: number): Promise<void> {
@@ -213,27 +216,25 @@ async function quiet(page: Page, ms: number, limitMs: number): Promise<void> {
     .catch(() => {})
 }
 
-async function firstCard(page: Page, scenario: Scenario, cardIds: Set<string>): Promise<Sample> {
-  const m = await mark(page, 'firstCard', WAIT_MS)
+async function firstCard(cdp: CDPSession, scenario: Scenario, cardIds: Set<string>): Promise<Sample> {
+  const m = await mark(cdp, 'firstCard', WAIT_MS)
   if (!m || m.drawn === null) return { missing: 'not measurable yet: no post cards rendered' }
   if (m.id === null || !cardIds.has(m.id)) {
     return { missing: `first card (id ${m.id}) is not one of the ${scenario.firstCardFrom}'s posts` }
   }
-  try {
-    await page.waitForFunction('window.__bench.firstCard.painted != null', undefined, { timeout: 2000 })
-    return (await page.evaluate('window.__bench.firstCard.painted')) as number
-  } catch {
-    return { missing: 'the first card was in the DOM but no paint of it was reported' }
-  }
+  return (
+    (await painted(cdp, 2000)) ?? { missing: 'the first card was in the DOM but no paint of it was reported' }
+  )
 }
 
 async function loadMore(
   page: Page,
+  cdp: CDPSession,
   feed: Feed,
   state: { moreRequests: number },
 ): Promise<{ render: Sample; fromScroll: Sample }> {
   const fail = (missing: string) => ({ render: { missing }, fromScroll: { missing } })
-  const shown = await mark(page, 'firstCard', WAIT_MS)
+  const shown = await mark(cdp, 'firstCard', WAIT_MS)
   if (!shown) return fail('not measurable yet: no post cards rendered')
   // The kit's load-more control exists only once the container offers load-more.
   await page.waitForSelector('.adm-infinite-scroll', { state: 'attached', timeout: 5000 }).catch(() => {})
@@ -241,7 +242,7 @@ async function loadMore(
   if (state.moreRequests > 0) return fail('load-more started before the scroll to the end')
   const from = (feed.first.at(-1)?.id ?? 0) + 1
   const t0 = (await page.evaluate(scrollToEnd(from))) as number
-  const m = await mark(page, 'watch', WAIT_MS)
+  const m = await mark(cdp, 'watch', WAIT_MS)
   if (!m || m.drawn === null) {
     return fail(
       state.moreRequests === 0 ? 'no load-more after scrolling to the end' : 'load-more page not drawn',
@@ -264,27 +265,18 @@ const POINT_DRAWS = '(window.__amapStandin && window.__amapStandin.pointDraws) |
 const REPLIED_BEFORE = (at: number) =>
   `performance.getEntriesByType('resource').some((e) => /\\/rpc\\//.test(e.name) && e.responseEnd > 0 && e.responseEnd <= ${at})`
 
-async function firstContent(page: Page, content: NonNullable<Scenario['content']>): Promise<Sample> {
+async function firstContent(cdp: CDPSession, content: NonNullable<Scenario['content']>): Promise<Sample> {
   if (content.first === 'pointLayer') {
-    try {
-      await page.waitForFunction(`(${POINT_DRAWS}).length > 0`, undefined, { timeout: WAIT_MS })
-      const first = ((await page.evaluate(POINT_DRAWS)) as { at: number }[])[0]
-      return first ? first.at : { missing: 'the point layer was never drawn' }
-    } catch {
-      return { missing: 'the point layer was never drawn' }
-    }
+    const drawn = await waitInPage(cdp, `(${POINT_DRAWS}).length > 0`, WAIT_MS)
+    const first = drawn ? ((await readInPage(cdp, POINT_DRAWS)) as { at: number }[])[0] : undefined
+    return first ? first.at : { missing: 'the point layer was never drawn' }
   }
-  const m = await mark(page, 'firstCard', WAIT_MS)
+  const m = await mark(cdp, 'firstCard', WAIT_MS)
   if (!m || m.drawn === null || m.dom === null) return { missing: `nothing matching ${content.first} drawn` }
-  if (content.from === 'cache' && (await page.evaluate(REPLIED_BEFORE(m.dom))))
+  if (content.from === 'cache' && (await readInPage(cdp, REPLIED_BEFORE(m.dom))))
     return { missing: 'the first content came after a server reply, not from the cache' }
-  try {
-    await page.waitForFunction('window.__bench.firstCard.painted != null', undefined, { timeout: 1000 })
-    return (await page.evaluate('window.__bench.firstCard.painted')) as number
-  } catch {
-    // Nothing of it reported a paint (no text or picture in view): the frame that shows it.
-    return m.drawn
-  }
+  // Nothing of it reported a paint (no text or picture in view): the frame that shows it.
+  return (await painted(cdp, 1000)) ?? m.drawn
 }
 
 /** The spots of the last scenic reply, by the id each card shows. */
@@ -357,19 +349,16 @@ export async function measureLoad(browser: Browser, origin: string, scenario: Sc
     if (scenario.sizesOnly) return empty
 
     let fcp: Sample = { missing: 'no first contentful paint' }
-    try {
-      await page.waitForFunction(`${FCP} !== null`, undefined, { timeout: WAIT_MS })
-      fcp = (await page.evaluate(FCP)) as number
-    } catch {}
+    if (await waitInPage(cdp, `${FCP} !== null`, WAIT_MS)) fcp = (await readInPage(cdp, FCP)) as number
 
     let card: Sample = none
     let more: { render: Sample; fromScroll: Sample } = { render: none, fromScroll: none }
     if (scenario.firstCardFrom) {
       const source = scenario.firstCardFrom === 'cache' ? scenario.cache : scenario.feed?.first
-      card = await firstCard(page, scenario, new Set((source ?? []).map((p) => String(p.id))))
+      card = await firstCard(cdp, scenario, new Set((source ?? []).map((p) => String(p.id))))
     }
-    if (scenario.loadMore && scenario.feed) more = await loadMore(page, scenario.feed, state)
-    const content = scenario.content ? await firstContent(page, scenario.content) : none
+    if (scenario.loadMore && scenario.feed) more = await loadMore(page, cdp, scenario.feed, state)
+    const content = scenario.content ? await firstContent(cdp, scenario.content) : none
     if (scenario.firstCardFrom === 'cache' || scenario.loadMore) {
       // The heap of these loads is not the plain start-up figure.
       return {

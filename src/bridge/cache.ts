@@ -94,6 +94,11 @@ export interface CachedLoad<T> {
   key: string
   /** The screen's first load; pull-to-refresh and further pages pass false and skip the cache. */
   firstLoad: boolean
+  /**
+   * A `cacheRead` of `key` already under way, started beside other reads of the host's store so
+   * that it need not queue behind them; without it the first load reads the entry itself.
+   */
+  read?: Promise<unknown>
   /** Shows a non-empty cached list; its entries are whatever was stored, to be narrowed. */
   showCached?: (cached: unknown[]) => void
   request: () => Promise<T>
@@ -117,18 +122,22 @@ export function loadWithCache<T>(load: CachedLoad<T>): Promise<void> {
     })
   }
   if (!load.firstLoad) return refresh(false)
+  const show = (cached: unknown): Promise<void> => {
+    let shown = false
+    if (Array.isArray(cached) && cached.length > 0 && load.showCached) {
+      try {
+        load.showCached(cached)
+        shown = true
+      } catch (error) {
+        console.error(`cache ${load.key} not shown:`, errorText(error))
+      }
+    }
+    return refresh(shown)
+  }
+  if (load.read) return load.read.then(show, () => show(undefined))
   return new Promise((resolve, reject) => {
     cacheRead(load.key, (cached) => {
-      let shown = false
-      if (Array.isArray(cached) && cached.length > 0 && load.showCached) {
-        try {
-          load.showCached(cached)
-          shown = true
-        } catch (error) {
-          console.error(`cache ${load.key} not shown:`, errorText(error))
-        }
-      }
-      refresh(shown).then(resolve, reject)
+      show(cached).then(resolve, reject)
     }).catch(reject)
   })
 }

@@ -257,6 +257,30 @@ describe('pull-to-refresh', () => {
     },
   )
 
+  it('family B reads the kit px tester for its pull distances once, not at every drawing', () => {
+    declareFamily('B')
+    const measure = vi
+      .spyOn(Element.prototype, 'getBoundingClientRect')
+      .mockReturnValue(new DOMRect(0, 0, 10, 10))
+    const testerReads = () =>
+      measure.mock.contexts.filter((el) => el instanceof Element && el.classList.contains('adm-px-tester'))
+        .length
+    const page = (rows: number) => (
+      <PageContainer isNeedPullDownRefresh pullControl={PullDown}>
+        {Array.from({ length: rows }, (_, i) => `row ${i}`).map((row) => (
+          <p key={row}>{row}</p>
+        ))}
+      </PageContainer>
+    )
+    const { rerender, container } = render(page(1))
+    const afterFirst = testerReads()
+    expect(afterFirst).toBeGreaterThan(0)
+    for (const rows of [5, 20, 40]) rerender(page(rows))
+    expect(container.querySelectorAll('p')).toHaveLength(40)
+    // Each reading lays the whole page out: with the list drawn, that is most of a frame.
+    expect(testerReads()).toBe(afterFirst)
+  })
+
   it('waits for the refresh, so the control rests only when it is done', async () => {
     let done = false
     await runHeaderRefresh(async () => {

@@ -1,6 +1,7 @@
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh'
 import SpinLoading from 'antd-mobile/es/components/spin-loading'
-import type { ReactNode } from 'react'
+import { convertPx } from 'antd-mobile/es/utils/convert-px'
+import { type ReactNode, useState } from 'react'
 
 export interface PullDownProps {
   onRefresh: () => Promise<void>
@@ -24,12 +25,16 @@ function PullHead() {
  * never load at start.
  */
 export function PullDown({ onRefresh, tuning, children }: PullDownProps) {
+  // The kit works its own distances out again at every drawing, each time reading the layout of
+  // the whole page (its px tester): twice for every list the page draws. They are the same for
+  // the page's life, so they are worked out once, as the kit does, when the control is set up.
+  const [kitTuning] = useState(() => ({ threshold: convertPx(60), headHeight: convertPx(40) }))
   return (
     <PullToRefresh
       onRefresh={onRefresh}
       canReleaseText={<PullHead />}
       refreshingText={<PullHead />}
-      {...tuning}
+      {...(tuning ?? kitTuning)}
     >
       {children}
     </PullToRefresh>

@@ -57,6 +57,8 @@ export function createCommunityFeed(
   const query = readPageQuery(pageAddress)
   // No cursor means no next page; a list started again counts a page until its reply says.
   const paged = pagedList({ ...serverCursorPaging, freshCount: pageSize })
+  // The start's read of the cached list, taken by the first load.
+  let startRead: Promise<unknown> | undefined
   const feed = createStore(
     {
       posts: [] as unknown[],
@@ -134,9 +136,13 @@ export function createCommunityFeed(
       loadCommunityList(append = false, fromPull = false, keepSize = false): Promise<void> {
         // The order the request was made in, not the one selected when its reply lands.
         let requested: FeedOrder = feed.order
+        const firstLoad = !append && !fromPull
+        const read = firstLoad ? startRead : undefined
+        startRead = undefined
         const loading = loadWithCache({
           key: FEED_CACHE_KEY,
-          firstLoad: !append && !fromPull,
+          firstLoad,
+          read,
           showCached: (cached) => {
             feed.setPosts(cached, 'cached posts')
           },
@@ -232,6 +238,9 @@ export function createCommunityFeed(
         void feed.registerHostHandlers()
         // The mini program's session cookie goes with the first request, which the first drawing follows.
         const token = writeHandedOverTokenInMiniProgram(query)
+        // The cached list is read beside the stored lists (each a round trip to the host's store
+        // in the app) and shown, as always, only once they are read.
+        startRead = cacheRead(FEED_CACHE_KEY)
         await Promise.all([feed.readStoredLists().catch(() => undefined), token])
         feed.loadCommunityList(false, false, false)
       },
