@@ -177,6 +177,8 @@ describe('frame of tab pages', () => {
   })
 
   it('puts the content inside the kit pull-to-refresh only when asked', () => {
+    // The pull's distances are worked out by the kit's measure, whose style check jsdom fails.
+    catchConsoleError(JSDOM_KIT_STYLE_CHECK)
     const pulled = draw('A', { isNeedPullDownRefresh: true, pullControl: PullDown })
     expect(pulled.container.querySelector('.adm-pull-to-refresh')?.textContent).toContain('content')
     cleanup()

@@ -5,6 +5,7 @@ import { declareFamily } from '../../base/family'
 import { type FakeHost, installFakeHost, startInApp } from '../../server/fake-host.test-util'
 import { type FakeNetwork, installFakeNetwork } from '../../server/fake-network.test-util'
 import { setupHttpClient } from '../../server/http-client'
+import { pageDeps } from '../../test-support/fixtures.test-util'
 import { createCommunityFeed, FEED_CACHE_KEY } from './feed-store'
 
 const key = (name: string) => `marovek-h5-${name}`
@@ -52,7 +53,7 @@ const release = (name: string) => {
 
 describe('start in the app', () => {
   it('asks for the cached list beside the stored lists, and shows it only once they are read', async () => {
-    const feed = createCommunityFeed('http://localhost/community_list/?deviceInfo=%7B%7D')
+    const feed = createCommunityFeed(pageDeps(), 'http://localhost/community_list/?deviceInfo=%7B%7D')
     const started = feed.start()
     await vi.waitFor(() => expect(held.size).toBe(3))
     expect(asked()).toEqual(
@@ -75,7 +76,7 @@ describe('start in the app', () => {
   })
 
   it('a later first load (an order change) reads the cached list again', async () => {
-    const feed = createCommunityFeed('http://localhost/community_list/?deviceInfo=%7B%7D')
+    const feed = createCommunityFeed(pageDeps(), 'http://localhost/community_list/?deviceInfo=%7B%7D')
     const started = feed.start()
     await vi.waitFor(() => expect(held.size).toBe(3))
     for (const name of [FEED_CACHE_KEY, 'communityIdList', 'userProfileIdList']) release(name)
