@@ -14,11 +14,10 @@ interface Declared {
   required: boolean
 }
 
-/**
- * The kit checks its global style sheet once, at its first measure, and jsdom applies none: the
- * test that draws the file's first measured kit part gets this error, the others do not.
- */
-export const JSDOM_KIT_STYLE_CHECK = 'The px tester is not rendering properly'
+// The kit checks its global style sheet once per file, at its first measure, and jsdom applies
+// no style sheet: the check's complaint says nothing of the page, and which test gets it depends
+// only on the order the file's tests run in.
+const JSDOM_KIT_STYLE_CHECK = 'The px tester is not rendering properly'
 
 let declared: Declared[] = []
 let undeclared: string[] = []
@@ -34,6 +33,7 @@ function matches(matcher: ConsoleMatcher, args: unknown[]): boolean {
 }
 
 function record(...args: unknown[]): void {
+  if (text(args).includes(JSDOM_KIT_STYLE_CHECK)) return
   const match = declared.find((entry) => matches(entry.matcher, args))
   if (match) {
     match.calls(...args)

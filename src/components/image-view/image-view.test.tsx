@@ -1,11 +1,7 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../base/family'
-import {
-  catchConsoleError,
-  expectConsoleError,
-  JSDOM_KIT_STYLE_CHECK,
-} from '../../test-support/console-errors.test-util'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { ImageView, viewerPlan } from './image-view'
 
 afterEach(() => {
@@ -80,7 +76,6 @@ describe('ImageView', () => {
     'family %s opens the viewer on its pictures, then calls onClick',
     async (family, urls, index, seen) => {
       declareFamily(family)
-      catchConsoleError(JSDOM_KIT_STYLE_CHECK)
       // The kit draws the viewer into a container it adds to the page when it is shown.
       const before = document.body.childElementCount
       const viewerAddedAtClick: boolean[] = []

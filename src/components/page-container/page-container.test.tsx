@@ -1,11 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily, type Family } from '../../base/family'
-import {
-  catchConsoleError,
-  expectConsoleError,
-  JSDOM_KIT_STYLE_CHECK,
-} from '../../test-support/console-errors.test-util'
+import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { PageContainer, type PageContainerProps, runHeaderRefresh } from './page-container'
 import { PullDown } from './pull-down'
 
@@ -177,8 +173,6 @@ describe('frame of tab pages', () => {
   })
 
   it('puts the content inside the kit pull-to-refresh only when asked', () => {
-    // The pull's distances are worked out by the kit's measure, whose style check jsdom fails.
-    catchConsoleError(JSDOM_KIT_STYLE_CHECK)
     const pulled = draw('A', { isNeedPullDownRefresh: true, pullControl: PullDown })
     expect(pulled.container.querySelector('.adm-pull-to-refresh')?.textContent).toContain('content')
     cleanup()
@@ -219,7 +213,6 @@ describe('pull-to-refresh', () => {
       const unhandled = vi.fn()
       process.on('unhandledRejection', unhandled)
       const error = expectConsoleError('pull-to-refresh failed')
-      catchConsoleError(JSDOM_KIT_STYLE_CHECK)
       const onHeaderRefresh = vi.fn(() => Promise.reject(new Error('refresh failed')))
       try {
         const { container } = draw(family, {
