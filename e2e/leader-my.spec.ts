@@ -90,7 +90,9 @@ test('before the detail arrives the bank card shows the sheet; Android keeps no 
     faults: [{ operation: 'getLeaderInfoDetail', fault: 'http500' }],
   })
   await expect(page.locator('.leader-my-name')).toBeEmpty()
-  await expect(page.getByRole('img', { name: '头像' })).toHaveAttribute('src', /default-avatar|^data:/)
+  // The default avatar is our own drawing, not a loaded picture.
+  await expect(page.getByRole('img', { name: '头像' })).toBeVisible()
+  await expect(page.getByRole('img', { name: '头像' })).not.toHaveAttribute('src')
   await page.getByRole('button', { name: '我的银行卡' }).click()
   await expect(page.locator('.leader-bank-sheet')).toHaveCSS('padding-bottom', '0px')
 })

@@ -1,7 +1,8 @@
 import DotLoading from 'antd-mobile/es/components/dot-loading'
 import type { CSSProperties } from 'react'
 import { traits } from '../../base/family'
-import emptyPicture from '../assets/empty-state.svg'
+import { Art } from '../art/art'
+import emptyPicture from '../assets/empty-state.svg?raw'
 import './empty-view.css'
 
 export interface EmptyViewProps {
@@ -28,7 +29,7 @@ export function EmptyView({
   const label = typeof emptyLabel === 'string' || typeof emptyLabel === 'number' ? emptyLabel : DEFAULT_LABEL
   return (
     <div className="mv-empty-view" style={style}>
-      <img className="mv-empty-view-picture" src={emptyPicture} alt="" draggable={false} />
+      <Art className="mv-empty-view-picture" markup={emptyPicture} />
       <div className="mv-empty-view-label">
         {isLoading ? (
           <>

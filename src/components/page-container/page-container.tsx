@@ -13,6 +13,8 @@ import { traits } from '../../base/family'
 import { isApp } from '../../bridge/app-shell'
 import { statusAreaHeight } from '../../runtime/status-area'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
+import { Art } from '../art/art'
+import headerBandArt from '../assets/top_bj_img.svg?raw'
 import { EmptyView, type EmptyViewProps } from '../empty-view/empty-view'
 import { createForwardingWindow, type ForwardingWindow } from './forwarding-window'
 import { composeStyle, fixedHeight, headerBandTop, keepsTabSpace, topMargin } from './layout-rules'
@@ -184,7 +186,11 @@ export function PageContainer(props: PageContainerProps) {
           }
         : {})}
     >
-      {band && <div className="mv-page-header-band" style={{ top: headerBandTop(profile, spacer) }} />}
+      {band && (
+        <div className="mv-page-header-band" style={{ top: headerBandTop(profile, spacer) }}>
+          <Art className="mv-page-header-band-art" markup={headerBandArt} />
+        </div>
+      )}
       {PullDown ? (
         <PullDown
           onRefresh={() => runHeaderRefresh(onHeaderRefresh)}

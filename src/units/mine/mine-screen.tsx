@@ -1,6 +1,8 @@
 // The tourist's mine tab: the account header with the check-in, two large entries and the list.
 import List from 'antd-mobile/es/components/list'
+import { Art } from '../../components/art/art'
 import defaultAvatar from '../../components/assets/default-avatar.svg'
+import defaultAvatarArt from '../../components/assets/default-avatar.svg?raw'
 import { IconFont } from '../../components/icon-font/icon-font'
 import { ImageView } from '../../components/image-view/image-view'
 import { PageContainer } from '../../components/page-container/page-container'
@@ -8,16 +10,16 @@ import { TapRow } from '../../components/tap-row/tap-row'
 import { defaultStatusBarHeight } from '../../runtime/device-profile'
 import { observer } from '../../runtime/observer'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
-import checkInPicture from './assets/check-in.svg'
-import demandsPicture from './assets/entry-demands.svg'
-import ordersPicture from './assets/entry-orders.svg'
-import profilePicture from './assets/profile.svg'
+import checkInPicture from './assets/check-in.svg?raw'
+import demandsPicture from './assets/entry-demands.svg?raw'
+import ordersPicture from './assets/entry-orders.svg?raw'
+import profilePicture from './assets/profile.svg?raw'
 import { demandEntry, listEntries, type MineEntry, orderEntry, profileEntry } from './mine-entries'
 import type { MinePage } from './mine-store'
 import './mine.css'
 
 const PAGE_STYLE = { background: '#f5f7f9' }
-const avatarFallback = <img className="mine-avatar-img" src={defaultAvatar} alt="" />
+const avatarFallback = <Art className="mine-avatar-img" markup={defaultAvatarArt} />
 
 export const MineScreen = observer(function MineScreen({ page }: { page: MinePage }) {
   const [profile] = useDeviceProfile()
@@ -44,7 +46,7 @@ export const MineScreen = observer(function MineScreen({ page }: { page: MinePag
         <div className="mine-gap" />
         <div className="mine-top">
           <button type="button" className="mine-profile" onClick={() => open(profileEntry)}>
-            <img src={profilePicture} width={22} height={22} alt={profileEntry.label} />
+            <Art markup={profilePicture} width={22} height={22} alt={profileEntry.label} />
           </button>
         </div>
         <div className="mine-header">
@@ -61,7 +63,7 @@ export const MineScreen = observer(function MineScreen({ page }: { page: MinePag
             <span className="mine-nickname">{account?.nickname ?? ''}</span>
           </div>
           <div className="mine-check-in">
-            <img src={checkInPicture} width={22} height={22} alt="" />
+            <Art markup={checkInPicture} width={22} height={22} />
             <button type="button" className="mine-check-in-label" onClick={() => void page.tapCheckIn()}>
               {page.checkedInToday ? '已签到' : '去签到'}
             </button>
@@ -74,7 +76,7 @@ export const MineScreen = observer(function MineScreen({ page }: { page: MinePag
                 <span className="mine-large-label">{entry.label}</span>
                 <span className="mine-large-line">{line}</span>
               </span>
-              <img className="mine-large-picture" src={picture} width={32} height={32} alt="" />
+              <Art className="mine-large-picture" markup={picture} width={32} height={32} />
             </button>
           ))}
         </div>

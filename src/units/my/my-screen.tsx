@@ -1,7 +1,8 @@
 // The leader's my tab: the profile header with the bank-card link, the two cards and the list.
 import List from 'antd-mobile/es/components/list'
 import { osFamily } from '../../base/platform'
-import defaultAvatar from '../../components/assets/default-avatar.svg'
+import { Art } from '../../components/art/art'
+import defaultAvatar from '../../components/assets/default-avatar.svg?raw'
 import { IconFont } from '../../components/icon-font/icon-font'
 import { isLoadableAddress } from '../../components/image-view/image-address'
 import { onDemand } from '../../components/on-demand/on-demand'
@@ -10,10 +11,10 @@ import { TapRow } from '../../components/tap-row/tap-row'
 import { observer } from '../../runtime/observer'
 import { StatusBarSpacer } from '../../runtime/status-bar-spacer'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
-import balanceIcon from './assets/balance.svg'
-import bankCardIcon from './assets/bank-card.svg'
-import leaderHomeIcon from './assets/leader-home.svg'
-import statisticsIcon from './assets/order-statistics.svg'
+import balanceIcon from './assets/balance.svg?raw'
+import bankCardIcon from './assets/bank-card.svg?raw'
+import leaderHomeIcon from './assets/leader-home.svg?raw'
+import statisticsIcon from './assets/order-statistics.svg?raw'
 import { type MenuEntry, menuEntries } from './menu-entries'
 import type { LeaderMyPage } from './my-store'
 import './my.css'
@@ -35,20 +36,24 @@ export const MyScreen = observer(function MyScreen({ page }: { page: LeaderMyPag
   const os = profile?.os ?? null
   const open = (entry: MenuEntry) => void page.openEntry(entry, os)
   const detail = page.detail
-  const avatar = detail && isLoadableAddress(detail.avatar) ? detail.avatar : defaultAvatar
+  const avatar = detail && isLoadableAddress(detail.avatar) ? detail.avatar : undefined
 
   return (
     <PageContainer pageType="tabbar" isCustomerNavigation isNeedFixedHeight forbidPageTop>
       {profile?.type === 'App' && os === 'ios' && <StatusBarSpacer isCustomerNavigation />}
       <div className="leader-my">
         <button type="button" className="leader-my-home" onClick={() => void page.openLeaderDetail()}>
-          <img src={leaderHomeIcon} width={36} height={33} alt="领队主页" />
+          <Art markup={leaderHomeIcon} width={36} height={33} alt="领队主页" />
         </button>
         <div className="leader-my-header">
-          <img className="leader-my-avatar" src={avatar} alt="头像" />
+          {avatar ? (
+            <img className="leader-my-avatar" src={avatar} alt="头像" />
+          ) : (
+            <Art className="leader-my-avatar" markup={defaultAvatar} alt="头像" />
+          )}
           <span className="leader-my-name">{detail?.nickname ?? ''}</span>
           <button type="button" className="leader-my-bank" onClick={() => void page.openBankCard(os)}>
-            <img src={bankCardIcon} width={18} height={14} alt="" />
+            <Art markup={bankCardIcon} width={18} height={14} />
             我的银行卡
           </button>
         </div>
@@ -57,7 +62,7 @@ export const MyScreen = observer(function MyScreen({ page }: { page: LeaderMyPag
             <button key={entry.key} type="button" className="leader-my-card" onClick={() => open(entry)}>
               <span className="leader-my-card-label">{entry.label}</span>
               <span className="leader-my-card-line">{entry.secondLine}</span>
-              <img className="leader-my-card-icon" src={icon} width={width} height={height} alt="" />
+              <Art className="leader-my-card-icon" markup={icon} width={width} height={height} />
             </button>
           ))}
         </div>
