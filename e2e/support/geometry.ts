@@ -155,7 +155,9 @@ export async function readPage(frame: Frame, offsetTop: number, probe: Box | nul
           return false
         const style = getComputedStyle(el)
         if (style.visibility !== 'visible' || Number(style.opacity) === 0) return false
-        return el.closest('[aria-hidden="true"]') === null || el.closest(controlSelector) !== null
+        // Our decorative pictures are hidden from assistive technology, not from sight.
+        const hidden = el.closest('[aria-hidden="true"]')
+        return hidden === null || hidden.matches('.mv-art') || el.closest(controlSelector) !== null
       }
       let firstDrawn: number | null = null
       const drawn = (top: number) => {

@@ -11,6 +11,8 @@ export interface ArtProps {
   className?: string
   width?: number
   height?: number
+  /** Fills its box as a cover background would: cropped, never stretched. */
+  cover?: boolean
 }
 
 /**
@@ -26,11 +28,42 @@ export function scopeIds(markup: string, scope: string): string {
     .replace(/href="#([^"]+)"/g, `href="#${prefix}$1"`)
 }
 
-export function Art({ markup, alt = '', className, width, height }: ArtProps) {
+/** The root element's aspect rule set to crop, as a cover background does. */
+export function covering(markup: string): string {
+  const root = /<svg\b[^>]*>/.exec(markup)?.[0]
+  if (!root) return markup
+  const slice = 'preserveAspectRatio="xMidYMid slice"'
+  const next = /preserveAspectRatio="[^"]*"/.test(root)
+    ? root.replace(/preserveAspectRatio="[^"]*"/, slice)
+    : root.replace('<svg', `<svg ${slice}`)
+  return markup.replace(root, next)
+}
+
+// Titles name a picture of its own file; inline they would be page text, and the wrapper names it.
+const untitled = new Map<string, string>()
+function withoutTitle(markup: string): string {
+  let done = untitled.get(markup)
+  if (done === undefined) {
+    done = markup.replace(/<title>[\s\S]*?<\/title>/g, '')
+    untitled.set(markup, done)
+  }
+  return done
+}
+
+export function Art({ markup, alt = '', className, width, height, cover = false }: ArtProps) {
   const scope = useId()
-  const html = useMemo(() => scopeIds(markup, `a${scope}`), [markup, scope])
-  const style: CSSProperties | undefined =
-    width === undefined && height === undefined ? undefined : { width, height }
+  const html = useMemo(
+    () => scopeIds(withoutTitle(cover ? covering(markup) : markup), `a${scope}`),
+    [markup, scope, cover],
+  )
+  // As an image's width and height attributes: the size unless the picture's class gives one.
+  const style =
+    width === undefined && height === undefined
+      ? undefined
+      : ({
+          ...(width === undefined ? {} : { '--mv-art-width': `${width}px` }),
+          ...(height === undefined ? {} : { '--mv-art-height': `${height}px` }),
+        } as CSSProperties)
   return (
     <span
       className={className ? `mv-art ${className}` : 'mv-art'}

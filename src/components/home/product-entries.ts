@@ -1,11 +1,12 @@
 import { ProductType } from '../../base/vocabulary'
-import charterCar from './art/product-charter-car.svg'
-import combineCar from './art/product-combine-car.svg'
-import driveCar from './art/product-drive-car.svg'
+import charterCar from './art/product-charter-car.svg?raw'
+import combineCar from './art/product-combine-car.svg?raw'
+import driveCar from './art/product-drive-car.svg?raw'
 
 export interface ProductEntry {
   label: string
   productType: ProductType
+  /** Our own picture's SVG markup. */
   picture: string
 }
 

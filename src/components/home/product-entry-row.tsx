@@ -1,4 +1,5 @@
 import { memo } from 'react'
+import { Art } from '../art/art'
 import { tapTarget } from '../tap-row/tap-target'
 import { type ProductEntry, productEntries } from './product-entries'
 
@@ -12,7 +13,7 @@ export const ProductEntryRow = memo(function ProductEntryRow({
     <div className="home-products">
       {productEntries.map((entry) => (
         <div key={entry.productType} className="home-product" {...tapTarget(onPick && (() => onPick(entry)))}>
-          <img className="home-product-picture" src={entry.picture} alt="" draggable={false} />
+          <Art className="home-product-picture" markup={entry.picture} />
           <span className="home-product-label">{entry.label}</span>
         </div>
       ))}

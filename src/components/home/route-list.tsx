@@ -1,7 +1,8 @@
 import { memo, useMemo } from 'react'
+import { Art } from '../art/art'
 import { ImageView } from '../image-view/image-view'
 import { tapTarget } from '../tap-row/tap-target'
-import arrow from './art/route-arrow.svg'
+import arrow from './art/route-arrow.svg?raw'
 import type { RouteCard } from './home-records'
 import type { ColumnRule } from './route-columns'
 
@@ -23,7 +24,7 @@ export const RecommendedRouteItem = memo(function RecommendedRouteItem({
       <div className="home-route-name">{card.name}</div>
       <div className="home-route-places">
         <span className="home-route-place">{card.from}</span>
-        <img className="home-route-arrow" src={arrow} alt="至" draggable={false} />
+        <Art className="home-route-arrow" markup={arrow} alt="至" />
         <span className="home-route-place">{card.to}</span>
       </div>
     </div>

@@ -5,10 +5,12 @@ import type { PlainRecord } from '../../base/plain-record'
 import { defaultStatusBarHeight } from '../../runtime/device-profile'
 import { StatusBarSpacer } from '../../runtime/status-bar-spacer'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
-import addIcon from './art/add-icon.svg'
-import tabLeft from './art/tab-left.svg'
-import tabMiddle from './art/tab-middle.svg'
-import tabRight from './art/tab-right.svg'
+import { Art } from '../art/art'
+import addIcon from './art/add-icon.svg?raw'
+import headArt from './art/head-bg.svg?raw'
+import tabLeft from './art/tab-left.svg?raw'
+import tabMiddle from './art/tab-middle.svg?raw'
+import tabRight from './art/tab-right.svg?raw'
 import { ItineraryCard, type ItineraryCardSettings, type ItineraryVariant } from './itinerary-card'
 import { keyedEntries } from './list-page'
 import './departure-frame.css'
@@ -17,11 +19,12 @@ import './departure-frame.css'
 export function DepartureHead({ action, onAction }: { action: string; onAction: () => void }) {
   return (
     <header className="mv-depart-head">
+      <Art className="mv-depart-head-art" markup={headArt} cover />
       <AppStatusSpacer />
       <div className="mv-depart-head-row">
         <h1 className="mv-depart-title">出发</h1>
         <button type="button" className="mv-depart-action" onClick={onAction}>
-          <img src={addIcon} alt="" className="mv-depart-action-icon" />
+          <Art markup={addIcon} className="mv-depart-action-icon" />
           <span>{action}</span>
         </button>
       </div>
@@ -66,9 +69,9 @@ export function DepartureTabs<T extends string>({
             role="tab"
             aria-selected={on}
             className={on ? 'mv-depart-tab mv-depart-tab-on' : 'mv-depart-tab'}
-            style={on ? { backgroundImage: `url("${art}")` } : undefined}
             onClick={() => onTap(tab.value)}
           >
+            {on && art !== undefined && <Art className="mv-depart-tab-art" markup={art} />}
             {tab.label}
           </button>
         )

@@ -1,20 +1,21 @@
 import { memo, type ReactNode } from 'react'
 import { field } from '../../base/plain-record'
-import arrowArt from '../assets/arrow-right.svg'
-import charterCarBadge from '../assets/badge-charter-car.svg'
-import findLeaderBadge from '../assets/badge-find-leader.svg'
-import noneBadge from '../assets/badge-none.svg'
-import selfDriveBadge from '../assets/badge-self-drive.svg'
-import teamTourBadge from '../assets/badge-team-tour.svg'
-import defaultAvatar from '../assets/default-avatar.svg'
-import calendarIcon from '../assets/icon-calendar.svg'
-import clockIcon from '../assets/icon-clock.svg'
-import distanceIcon from '../assets/icon-distance.svg'
-import leaderIcon from '../assets/icon-leader.svg'
-import personIcon from '../assets/icon-person.svg'
-import scenicIcon from '../assets/icon-scenic.svg'
-import teamIcon from '../assets/icon-team.svg'
-import vehicleIcon from '../assets/icon-vehicle.svg'
+import { Art } from '../art/art'
+import arrowArt from '../assets/arrow-right.svg?raw'
+import charterCarBadge from '../assets/badge-charter-car.svg?raw'
+import findLeaderBadge from '../assets/badge-find-leader.svg?raw'
+import noneBadge from '../assets/badge-none.svg?raw'
+import selfDriveBadge from '../assets/badge-self-drive.svg?raw'
+import teamTourBadge from '../assets/badge-team-tour.svg?raw'
+import defaultAvatar from '../assets/default-avatar.svg?raw'
+import calendarIcon from '../assets/icon-calendar.svg?raw'
+import clockIcon from '../assets/icon-clock.svg?raw'
+import distanceIcon from '../assets/icon-distance.svg?raw'
+import leaderIcon from '../assets/icon-leader.svg?raw'
+import personIcon from '../assets/icon-person.svg?raw'
+import scenicIcon from '../assets/icon-scenic.svg?raw'
+import teamIcon from '../assets/icon-team.svg?raw'
+import vehicleIcon from '../assets/icon-vehicle.svg?raw'
 import { ImageView } from '../image-view/image-view'
 import { tapTarget } from '../tap-row/tap-target'
 import {
@@ -79,11 +80,11 @@ function bind<A extends unknown[]>(callback: ((...args: A) => void) | undefined,
 }
 
 function Arrow() {
-  return <img className="mv-card-arrow" src={arrowArt} alt="" draggable={false} />
+  return <Art className="mv-card-arrow" markup={arrowArt} />
 }
 
 function Avatar({ src, alt }: { src: string; alt: string }) {
-  const placeholder = <img className="mv-card-avatar-placeholder" src={defaultAvatar} alt={alt} />
+  const placeholder = <Art className="mv-card-avatar-placeholder" markup={defaultAvatar} alt={alt} />
   return (
     <ImageView
       className="mv-card-avatar"
@@ -101,7 +102,7 @@ function Avatar({ src, alt }: { src: string; alt: string }) {
 }
 
 function Icon({ name, className }: { name: FactIcon | PartIcon; className: string }) {
-  return <img className={className} src={factIcons[name]} alt="" draggable={false} />
+  return <Art className={className} markup={factIcons[name]} />
 }
 
 function Upper({
@@ -280,7 +281,7 @@ function Lower(input: LowerInput & { badgeType: unknown }) {
   return (
     <div className="mv-card-lower">
       <div className="mv-card-badge">
-        <img className="mv-card-badge-art" src={badgeArt[badge.kind]} alt="" draggable={false} />
+        <Art className="mv-card-badge-art" markup={badgeArt[badge.kind]} />
         <div className="mv-card-badge-lines">
           {badge.lines.map((line) => (
             <span key={line}>{line}</span>

@@ -1,5 +1,4 @@
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react'
-import underline from '../assets/tab-underline.svg'
 import { onTapKeys } from '../tap-row/tap-target'
 import { initialActiveValue, readTabItems, type TabItem } from './active-tab'
 import './tab-strip.css'
@@ -63,12 +62,7 @@ export function TabStrip({
             <span className="mv-tab-strip-label" style={on ? activeStyle : defaultStyle}>
               {tab.label}
             </span>
-            <img
-              className={on ? 'mv-tab-strip-bar' : 'mv-tab-strip-bar mv-tab-strip-bar-off'}
-              src={underline}
-              alt=""
-              draggable={false}
-            />
+            <span className={on ? 'mv-tab-strip-bar' : 'mv-tab-strip-bar mv-tab-strip-bar-off'} />
           </div>
         )
       })}

@@ -1,8 +1,9 @@
 // The tourist's home tab: search, banners, product entries, the trip card, scenic spots and
 // the recommended routes under their tags, with the screen's own pull and load-more.
 import { useEffect } from 'react'
-import bootVideo from '../../components/home/art/boot-video.svg'
-import search from '../../components/home/art/search.svg'
+import { Art } from '../../components/art/art'
+import bootVideo from '../../components/home/art/boot-video.svg?raw'
+import search from '../../components/home/art/search.svg?raw'
 import { BannerCarousel } from '../../components/home/banner-carousel'
 import { HomeContainer } from '../../components/home/home-container'
 import { ProductEntryRow } from '../../components/home/product-entry-row'
@@ -45,7 +46,7 @@ export const ClientHomeScreen = observer(function ClientHomeScreen({ home }: { h
       <div className={inPhoneApp ? 'home-status-backdrop' : undefined} style={{ height: spacer }} />
       <div className="client-home" style={{ paddingTop: push }}>
         <button type="button" className="client-search" onClick={() => void home.openSearch()}>
-          <img className="client-search-icon" src={search} alt="" />
+          <Art className="client-search-icon" markup={search} />
           <span>搜索线路/景点/地区</span>
         </button>
         <PullIndicator state={sections.pullIndicator} />
@@ -65,7 +66,7 @@ export const ClientHomeScreen = observer(function ClientHomeScreen({ home }: { h
         />
         {home.fromWeChat && (
           <button type="button" className="client-boot-video" onClick={home.openBootVideo}>
-            <img src={bootVideo} alt="Orvik自驾宣传片" />
+            <Art markup={bootVideo} alt="Orvik自驾宣传片" />
           </button>
         )}
         <TagRow items={sections.tagItems} selected={sections.selectedValue} onPick={sections.selectTag} />

@@ -1,6 +1,7 @@
-import marker from '../../components/home/art/marker.svg'
-import countdownPicture from '../../components/home/art/trip-countdown.svg'
-import routePicture from '../../components/home/art/trip-route.svg'
+import { Art } from '../../components/art/art'
+import marker from '../../components/home/art/marker.svg?raw'
+import countdownPicture from '../../components/home/art/trip-countdown.svg?raw'
+import routePicture from '../../components/home/art/trip-route.svg?raw'
 import type { TripView } from '../../components/home/home-records'
 import { tripCountdown } from '../../components/home/trip-days'
 
@@ -11,12 +12,12 @@ export function TripCard({ trip, now }: { trip: TripView; now: number }) {
   return (
     <section className="client-trip" aria-label="我的行程">
       <div className="client-trip-half">
-        <img className="client-trip-picture" src={routePicture} alt="" />
+        <Art className="client-trip-picture" markup={routePicture} />
         <div className="client-trip-body">
           <h2 className="client-trip-heading">线路出发</h2>
           <div className="client-trip-line">{trip.name}</div>
           <div className="client-trip-places">
-            <img className="client-trip-marker" src={marker} alt="" />
+            <Art className="client-trip-marker" markup={marker} />
             <div className="client-trip-place-names">
               <div className="client-trip-line">{trip.from}</div>
               <div className="client-trip-line">{trip.to}</div>
@@ -25,7 +26,7 @@ export function TripCard({ trip, now }: { trip: TripView; now: number }) {
         </div>
       </div>
       <div className="client-trip-half">
-        <img className="client-trip-picture" src={countdownPicture} alt="" />
+        <Art className="client-trip-picture" markup={countdownPicture} />
         <div className="client-trip-body">
           <h2 className="client-trip-heading">{upcoming ? '出发倒计时' : '线路旅途中'}</h2>
           <div className="client-trip-line">{trip.name}</div>

@@ -1,9 +1,10 @@
 import { memo } from 'react'
+import { Art } from '../../components/art/art'
 import { TapRow } from '../../components/tap-row/tap-row'
-import dateIcon from './assets/fact-date.svg'
-import daysIcon from './assets/fact-days.svg'
-import spotsIcon from './assets/fact-spots.svg'
-import markerIcon from './assets/route-marker.svg'
+import dateIcon from './assets/fact-date.svg?raw'
+import daysIcon from './assets/fact-days.svg?raw'
+import spotsIcon from './assets/fact-spots.svg?raw'
+import markerIcon from './assets/route-marker.svg?raw'
 import type { OrderCard } from './order-card'
 
 export interface OrderItemProps {
@@ -17,7 +18,7 @@ function OrderItemCard({ card, onOpen }: OrderItemProps) {
       <p className="leader-order-date">{card.departure}</p>
       <p className="leader-order-name">{card.name}</p>
       <div className="leader-order-route">
-        <img src={markerIcon} width={10} height={52} alt="" />
+        <Art markup={markerIcon} width={10} height={52} />
         <div className="leader-order-places">
           <span>{card.startName}</span>
           <span>{card.endName}</span>
@@ -25,15 +26,15 @@ function OrderItemCard({ card, onOpen }: OrderItemProps) {
       </div>
       <div className="leader-order-facts">
         <span>
-          <img src={spotsIcon} width={20} height={19} alt="" />
+          <Art markup={spotsIcon} width={20} height={19} />
           {card.spots}
         </span>
         <span>
-          <img src={daysIcon} width={19} height={19} alt="" />
+          <Art markup={daysIcon} width={19} height={19} />
           {card.days}
         </span>
         <span>
-          <img src={dateIcon} width={20} height={20} alt="" />
+          <Art markup={dateIcon} width={20} height={20} />
           {card.shortDate}
         </span>
       </div>

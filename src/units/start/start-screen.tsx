@@ -1,14 +1,16 @@
 // The tourist's departure page: head (browser only) or spacer (app only), three tabs and the
 // current tab's cards, with the add-route overlay above it.
+
 import type { MaskProps } from 'antd-mobile/es/components/mask'
+import { Art } from '../../components/art/art'
 import { CardList, DepartureHead, DepartureTabs } from '../../components/itinerary-card/departure-frame'
 import { onDemand } from '../../components/on-demand/on-demand'
 import { PageContainer } from '../../components/page-container/page-container'
 import { PullDown } from '../../components/page-container/pull-down'
 import { observer } from '../../runtime/observer'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
-import charterCarTile from './assets/tile-charter-car.svg'
-import selfDrivingTile from './assets/tile-self-driving.svg'
+import charterCarTile from './assets/tile-charter-car.svg?raw'
+import selfDrivingTile from './assets/tile-self-driving.svg?raw'
 import { addRouteTitle, type StartPage, startTabs } from './start-store'
 import './start.css'
 
@@ -26,10 +28,10 @@ const AddRouteOverlay = observer(function AddRouteOverlay({ page }: { page: Star
     >
       <div className="start-tiles" role="dialog" aria-modal="true" aria-label="添加路线">
         <button type="button" className="start-tile" onClick={() => void page.pickTile('CHARTER_CAR')}>
-          <img src={charterCarTile} alt="包车服务" />
+          <Art markup={charterCarTile} alt="包车服务" />
         </button>
         <button type="button" className="start-tile" onClick={() => void page.pickTile('FIND_LEADER')}>
-          <img src={selfDrivingTile} alt="自驾找领队" />
+          <Art markup={selfDrivingTile} alt="自驾找领队" />
         </button>
       </div>
     </Mask>
