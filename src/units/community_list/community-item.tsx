@@ -1,5 +1,5 @@
 import { memo, type ReactElement, useRef } from 'react'
-import defaultAvatar from '../../components/assets/default-avatar.svg'
+import defaultAvatar from '../../components/assets/default-avatar.svg?url'
 import { abbreviateCount } from '../../components/formats/abbreviate-count'
 import { IconFont } from '../../components/icon-font/icon-font'
 import { isLoadableAddress } from '../../components/image-view/image-address'

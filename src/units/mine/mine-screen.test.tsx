@@ -1,7 +1,7 @@
 // What the header draws from the account reply, including replies with gaps.
 import { cleanup, render, screen, waitFor } from '@testing-library/preact'
 import { afterEach, expect } from 'vitest'
-import defaultAvatar from '../../components/assets/default-avatar.svg'
+import defaultAvatar from '../../components/assets/default-avatar.svg?url'
 import { test as it } from '../../test-support/fixtures.test-util'
 import { MineScreen } from './mine-screen'
 import { createMinePage, type MineDeps } from './mine-store'
