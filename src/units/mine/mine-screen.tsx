@@ -1,8 +1,8 @@
 // The tourist's mine tab: the account header with the check-in, two large entries and the list.
 import List from 'antd-mobile/es/components/list'
 import { Art } from '../../components/art/art'
-import defaultAvatar from '../../components/assets/default-avatar.svg?url'
 import defaultAvatarArt from '../../components/assets/default-avatar.svg?raw'
+import defaultAvatar from '../../components/assets/default-avatar.svg?url'
 import { IconFont } from '../../components/icon-font/icon-font'
 import { ImageView } from '../../components/image-view/image-view'
 import { PageContainer } from '../../components/page-container/page-container'
