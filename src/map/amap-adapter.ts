@@ -48,53 +48,105 @@ function uiModules(names: readonly string[]): Promise<unknown[]> {
   })
 }
 
-function pointLayer(map: Rec, options: PointLayerOptions): Promise<PointLayer> {
-  return uiModules(['ui/misc/PointSimplifier', 'lib/$']).then(([Simplifier]) => {
-    const render = member(member(Simplifier, 'Render'), 'Canvas')
-    let layer: Rec | undefined
-    const content = call(
-      render,
-      'getImageContent',
-      options.image,
-      () => {
-        if (layer) call(layer, 'renderLater')
-      },
-      () => options.onImageError(),
-    )
-    const PointSimplifier = Simplifier as Ctor
-    layer = new PointSimplifier({
-      map,
-      zIndex: 115,
-      autoSetFitView: false,
-      // Where points overlap, the one later in the list is drawn.
-      compareDataItem: (_a: unknown, _b: unknown, ai: number, bi: number) => ai - bi,
-      getPosition: (item: unknown) => member(item, 'position'),
-      getHoverTitle: () => '',
-      renderOptions: {
-        pointStyle: {
-          content,
-          width: options.width,
-          height: options.height,
-          offset: ['-50%', '-100%'],
-          fillStyle: null,
-          strokeStyle: null,
-        },
-      },
-    })
-    const shown = layer
-    call(shown, 'on', 'pointClick', (_event: unknown, record: unknown) => {
-      const id = readPointId(record)
-      if (id !== '') options.onPointClick(id)
-    })
-    const setPoints = (points: PointLayerOptions['points']) => call(shown, 'setData', [...points])
-    setPoints(options.points)
-    return { setPoints }
-  })
+const POINT_MODULES = ['ui/misc/PointSimplifier', 'lib/$'] as const
+
+/** A point picture as the point simplifier loads it, shared by the layers that draw it. */
+interface Picture {
+  content: unknown
+  loaded: boolean
+  failed: boolean
+  /** Layers made while it loads: drawn again once it has. */
+  waiting: Rec[]
+  onFail: (() => void)[]
+  settled: Promise<void>
 }
 
-function service(amap: unknown): MapService {
+function pictureLoader(simplifier: unknown) {
+  const known = new Map<string, Picture>()
+  return (image: string): Picture => {
+    const seen = known.get(image)
+    if (seen) return seen
+    let settle: () => void = () => {}
+    const settled = new Promise<void>((resolve) => {
+      settle = resolve
+    })
+    const picture: Picture = {
+      content: undefined,
+      loaded: false,
+      failed: false,
+      waiting: [],
+      onFail: [],
+      settled,
+    }
+    picture.content = call(
+      member(member(simplifier, 'Render'), 'Canvas'),
+      'getImageContent',
+      image,
+      () => {
+        picture.loaded = true
+        for (const layer of picture.waiting.splice(0)) call(layer, 'renderLater')
+        settle()
+      },
+      () => {
+        picture.failed = true
+        for (const tell of picture.onFail.splice(0)) tell()
+        settle()
+      },
+    )
+    known.set(image, picture)
+    return picture
+  }
+}
+
+function pointLayer(map: Rec, simplifier: unknown, picture: Picture, options: PointLayerOptions): PointLayer {
+  const PointSimplifier = simplifier as Ctor
+  const layer = new PointSimplifier({
+    map,
+    zIndex: 115,
+    autoSetFitView: false,
+    // Where points overlap, the one later in the list is drawn.
+    compareDataItem: (_a: unknown, _b: unknown, ai: number, bi: number) => ai - bi,
+    getPosition: (item: unknown) => member(item, 'position'),
+    getHoverTitle: () => '',
+    renderOptions: {
+      pointStyle: {
+        content: picture.content,
+        width: options.width,
+        height: options.height,
+        offset: ['-50%', '-100%'],
+        fillStyle: null,
+        strokeStyle: null,
+      },
+    },
+  })
+  call(layer, 'on', 'pointClick', (_event: unknown, record: unknown) => {
+    const id = readPointId(record)
+    if (id !== '') options.onPointClick(id)
+  })
+  const setPoints = (points: PointLayerOptions['points']) => void call(layer, 'setData', [...points])
+  setPoints(options.points)
+  if (picture.failed) options.onImageError()
+  else if (!picture.loaded) {
+    picture.waiting.push(layer)
+    picture.onFail.push(() => options.onImageError())
+  }
+  return { setPoints }
+}
+
+/** The point layer's module comes with the service; `simplifier` is it, or why it did not come. */
+type Simplifier = { module: unknown } | { error: unknown }
+
+function service(amap: unknown, simplifier: Simplifier): MapService {
   const LngLat = ctor(amap, 'LngLat')
   const toLngLat = ([lng, lat]: LngLatPair) => new LngLat(lng, lat)
+  const points =
+    'module' in simplifier
+      ? { module: simplifier.module, picture: pictureLoader(simplifier.module) }
+      : undefined
+  const pointsReady = () => {
+    if (!points) throw 'error' in simplifier ? simplifier.error : new Error('no point simplifier')
+    return points
+  }
   let geocoder: Rec | undefined
   let weather: Rec | undefined
   return {
@@ -118,7 +170,10 @@ function service(amap: unknown): MapService {
           return { setPosition: (p) => void call(marker, 'setPosition', toLngLat(p)) }
         },
         setCenter: (position) => void call(map, 'setCenter', toLngLat(position)),
-        addPointLayer: (options) => pointLayer(map, options),
+        addPointLayer(options) {
+          const { module, picture } = pointsReady()
+          return pointLayer(map, module, picture(options.image), options)
+        },
       }
     },
     convertFromGps(position) {
@@ -143,6 +198,14 @@ function service(amap: unknown): MapService {
       return new Promise((resolve) => {
         call(w, 'getLive', [adcode], (error: unknown, data: unknown) => resolve(error ? undefined : data))
       })
+    },
+    loadPointPicture(image) {
+      // A picture that cannot even be asked for is the layer's to report when it is made.
+      try {
+        return points ? points.picture(image).settled : Promise.resolve()
+      } catch {
+        return Promise.resolve()
+      }
     },
     distance(a, b) {
       const d = call(member(amap, 'GeometryUtil'), 'distance', toLngLat(a), toLngLat(b))
@@ -178,7 +241,13 @@ export function amapPort(key: string = settings.amapKey): MapPort {
           plugins: [...AMAP_PLUGINS],
           AMapUI: { version: '1.1', plugins: [...AMAP_UI_PLUGINS] },
         })
-        return service(amap)
+        // The point layer's module before the map is made: the layer can then be made with the
+        // map, and the map's first drawing shows the points. Without it the map still comes.
+        const simplifier: Simplifier = await uiModules(POINT_MODULES).then(
+          ([module]) => ({ module }),
+          (error: unknown) => ({ error }),
+        )
+        return service(amap, simplifier)
       })()
       return loading
     },

@@ -21,7 +21,7 @@ export interface GeocodeAnswer {
 
 export interface PointLayerOptions {
   points: readonly { id: string; position: LngLatPair }[]
-  /** Picture of every point. */
+  /** Picture of every point; one asked for by `loadPointPicture` is not loaded again. */
   image: string
   width: number
   height: number
@@ -41,7 +41,8 @@ export interface MapView {
   /** A marker centred on `position`, drawn with `icon` (an image address) or the service's pin. */
   addMarker(position: LngLatPair, icon?: string): MapMarker
   setCenter(position: LngLatPair): void
-  addPointLayer(options: PointLayerOptions): Promise<PointLayer>
+  /** Made at once; throws when the service has no point layer. */
+  addPointLayer(options: PointLayerOptions): PointLayer
 }
 
 export interface MapViewOptions {
@@ -58,6 +59,12 @@ export interface MapService {
   liveWeather(adcode: string): Promise<unknown>
   /** Metres between two positions. */
   distance(a: LngLatPair, b: LngLatPair): number
+  /**
+   * Starts loading a point layer's picture ahead of the layer; resolves once it has loaded or
+   * failed (or cannot be loaded), never rejects. A layer made afterwards with this picture draws
+   * it at once if it has loaded, and hears of a failure when it is made.
+   */
+  loadPointPicture(image: string): Promise<void>
 }
 
 export interface MapPort {

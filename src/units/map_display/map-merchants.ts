@@ -17,10 +17,10 @@ import {
 export const POINT_SIZE = { width: 25.88, height: 34.45 }
 
 export function createMerchants(ctx: MapContext) {
-  let pointLayer: PointLayer | Promise<PointLayer> | undefined
+  let pointLayer: PointLayer | undefined
   // The layer names its points by text; the server is asked by the id it gave. Later entries win,
-  // as they do where points overlap.
-  let idsByKey = new Map<string, MerchantId>()
+  // as they do where points overlap. Made on the first tap, not before the points are drawn.
+  let idsByKey: Map<string, MerchantId> | undefined
 
   const part = createStore(
     {
@@ -30,7 +30,7 @@ export function createMerchants(ctx: MapContext) {
 
       setMerchants(merchants: MerchantPoint[]) {
         this.merchants = merchants
-        idsByKey = new Map(merchants.map((m) => [m.id, m.merchantId]))
+        idsByKey = undefined
       },
       showDetail(detail: MerchantDetail) {
         this.detail = detail
@@ -50,34 +50,36 @@ export function createMerchants(ctx: MapContext) {
         }, logFailure('allMerchantInfoLocation'))
       },
 
+      /** Starts loading the points' picture as soon as the service is there; settles either way. */
+      async preparePicture() {
+        try {
+          await ctx.service?.loadPointPicture(genericMarker)
+        } catch (error) {
+          logFailure('point picture')(error)
+        }
+      },
+
       drawPoints() {
         const points = part.merchants
         const view = ctx.view
         if (!view || !points) return
-        if (pointLayer) {
-          void Promise.resolve(pointLayer).then((layer) => layer.setPoints(points))
-          return
+        try {
+          if (pointLayer) pointLayer.setPoints(points)
+          else
+            pointLayer = view.addPointLayer({
+              points,
+              image: genericMarker,
+              ...POINT_SIZE,
+              onPointClick: (key) => {
+                idsByKey ??= new Map((part.merchants ?? []).map((m) => [m.id, m.merchantId]))
+                const id = idsByKey.get(key)
+                if (id !== undefined) void part.openMerchant(id)
+              },
+              onImageError: () => ctx.alert('图片加载失败！'),
+            })
+        } catch (error) {
+          logFailure('point layer')(error)
         }
-        const building = view.addPointLayer({
-          points,
-          image: genericMarker,
-          ...POINT_SIZE,
-          onPointClick: (key) => {
-            const id = idsByKey.get(key)
-            if (id !== undefined) void part.openMerchant(id)
-          },
-          onImageError: () => ctx.alert('图片加载失败！'),
-        })
-        pointLayer = building
-        building.then(
-          (layer) => {
-            pointLayer = layer
-          },
-          (error: unknown) => {
-            pointLayer = undefined
-            logFailure('point layer')(error)
-          },
-        )
       },
 
       async openMerchant(id: MerchantId) {

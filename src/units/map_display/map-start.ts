@@ -93,8 +93,11 @@ export function createStart(ctx: MapContext, port: MapPort, parts: MapParts) {
       started = true
       port
         .load()
-        .then((loaded) => {
+        .then(async (loaded) => {
           ctx.service = loaded
+          // The points' picture before the map: the map's first drawing then shows the points
+          // instead of drawing once more when the picture comes.
+          await merchants.preparePicture()
           createMapWhenReady()
           void subscribeHost()
         })

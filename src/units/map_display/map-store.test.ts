@@ -8,6 +8,7 @@ import { type FakeNetwork, installFakeNetwork, type SentRequest } from '../../se
 import { setupHttpClient } from '../../server/http-client'
 import { expectConsoleError } from '../../test-support/console-errors.test-util'
 import { drained } from '../../test-support/drained.test-util'
+import { genericMarker } from './map-art'
 import { FLAG_RELOAD_MS } from './map-flags'
 import { type MapHost, startMapHostInApp } from './map-host.test-util'
 import type { MapPlatform } from './map-links'
@@ -62,6 +63,9 @@ function fakeService() {
     geocoded: [] as LngLatPair[],
     layers: [] as PointLayerOptions[],
     layerData: [] as PointLayerOptions['points'][],
+    pictures: [] as string[],
+    /** How the point picture's load settles. */
+    picture: Promise.resolve() as Promise<void>,
     loaded: undefined as undefined | ((v: unknown) => void),
   }
   const service = {
@@ -72,7 +76,7 @@ function fakeService() {
         return { setPosition: (q: LngLatPair) => void trail.push(q) }
       },
       setCenter: (p: LngLatPair) => void s.centers.push(p),
-      addPointLayer: async (o: PointLayerOptions) => {
+      addPointLayer: (o: PointLayerOptions) => {
         s.layers.push(o)
         s.layerData.push(o.points)
         return { setPoints: (points: PointLayerOptions['points']) => void s.layerData.push(points) }
@@ -87,6 +91,10 @@ function fakeService() {
       return s.geocode
     },
     liveWeather: async () => s.weather,
+    loadPointPicture: (image: string) => {
+      s.pictures.push(image)
+      return s.picture
+    },
     distance: (_a: LngLatPair, b: LngLatPair) => s.distances.get(b[0]) ?? 500_000,
   }
   let release: () => void = () => {}
@@ -511,6 +519,26 @@ describe('points and the information sheet', () => {
     s.layers[0]?.onPointClick('8')
     await settle()
     expect(bodies('getMerchantDetail')).toEqual([{ merchantId: 7 }, { merchantId: '07' }])
+  })
+
+  it('makes the map once the point picture has settled, the layer with it; a picture that cannot load still gives both', async () => {
+    for (const outcome of ['loaded', 'refused'] as const) {
+      replies.allMerchantInfoLocation = () => list([{ id: 1, longitude: 101, latitude: 30 }])
+      const { s, service, release } = await open('ios', { loadMap: false })
+      let settlePicture: (ok: boolean) => void = () => {}
+      s.picture = new Promise<void>((resolve, reject) => {
+        settlePicture = (ok) => (ok ? resolve() : reject(new Error('no picture')))
+      })
+      release()
+      await settle()
+      expect(s.pictures).toEqual([genericMarker])
+      expect(service.createMap).not.toHaveBeenCalled()
+      if (outcome === 'refused') expectConsoleError('map: point picture failed')
+      settlePicture(outcome === 'loaded')
+      await settle()
+      expect(service.createMap, outcome).toHaveBeenCalledTimes(1)
+      expect(s.layers.map((layer) => layer.image)).toEqual([genericMarker])
+    }
   })
 
   it('alerts when the point picture fails to load', async () => {
