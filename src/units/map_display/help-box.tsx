@@ -1,4 +1,5 @@
 import { memo } from 'react'
+import { Art } from '../../components/art/art'
 import { locationIcon } from './map-art'
 
 interface HelpBoxProps {
@@ -12,7 +13,7 @@ export const HelpBox = memo(function HelpBox({ helpText, layout, onHelp }: HelpB
     <div className={`map-help map-help-${layout}`}>
       {helpText !== '' && (
         <p className="map-help-text" role="status">
-          <img src={locationIcon} alt="" className="map-help-icon" />
+          <Art markup={locationIcon} className="map-help-icon" />
           <span>{helpText}</span>
         </p>
       )}

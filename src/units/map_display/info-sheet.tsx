@@ -1,6 +1,8 @@
 // The merchant's sheet at the bottom over a dimming mask: a tap on the mask closes it.
+
 import Popup from 'antd-mobile/es/components/popup'
 import { memo } from 'react'
+import { Art } from '../../components/art/art'
 import { closeIcon, roadIcon, typePicture } from './map-art'
 import { isNavigable } from './map-links'
 import type { MerchantDetail } from './map-records'
@@ -32,7 +34,7 @@ export const InfoSheet = memo(function InfoSheet({
       {detail && (
         <section aria-label={detail.name || '地点'} data-map-sheet="">
           <button type="button" className="map-sheet-close" aria-label="关闭" onClick={onClose}>
-            <img src={closeIcon} alt="" />
+            <Art markup={closeIcon} />
           </button>
           <h2 className="map-sheet-title">
             <img src={typePicture(detail.typeImg, detail.typeId)} alt="" className="map-sheet-type" />
@@ -42,7 +44,7 @@ export const InfoSheet = memo(function InfoSheet({
           {isNavigable(detail) && (
             <div className="map-sheet-actions">
               <button type="button" className="map-sheet-road" onClick={onNavigate}>
-                <img src={roadIcon} alt="" />
+                <Art markup={roadIcon} />
                 <span>路况</span>
               </button>
               <button type="button" className="map-sheet-go" onClick={onNavigate}>

@@ -1,7 +1,9 @@
 // The live map: the map area with its top bar, the locate button, the help box, the merchant's
 // information sheet, the warnings and the call dialog. All state lives in the store.
+
 import type { DialogProps } from 'antd-mobile/es/components/dialog'
 import { useCallback } from 'react'
+import { Art } from '../../components/art/art'
 import { onDemand } from '../../components/on-demand/on-demand'
 import { PageContainer } from '../../components/page-container/page-container'
 import { observer } from '../../runtime/observer'
@@ -42,7 +44,7 @@ export const MapScreen = observer(function MapScreen({ map }: { map: MapDisplay 
             aria-label="定位到我的位置"
             onClick={() => void map.locate()}
           >
-            <img src={locateIcon} alt="" />
+            <Art markup={locateIcon} />
           </button>
         )}
         <HelpBox
