@@ -5,7 +5,7 @@ import browserslistToEsbuild from 'browserslist-to-esbuild'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { pageShell } from './scripts/page-shell.ts'
 import { isStyle, pageStyles, styleChunkName } from './scripts/page-styles.ts'
-import { unitAlias } from './scripts/preact-alias.ts'
+import { reactUnitAlias, unitAlias } from './scripts/preact-alias.ts'
 import { readSettings } from './src/base/settings.ts'
 import { unitNames } from './src/base/units.ts'
 
@@ -229,7 +229,8 @@ export default defineConfig(({ mode }) => {
     base: '/',
     publicDir: resolve(root, 'public'),
     envDir: root,
-    resolve: { alias: unitAlias },
+    // MAROVEK_FRAMEWORK=react: the bench's build of the same units on React 19.
+    resolve: { alias: process.env.MAROVEK_FRAMEWORK === 'react' ? reactUnitAlias : unitAlias },
     plugins: [react(), pageShell(readSettings(env)), flattenPagePaths()],
     build: {
       outDir: resolve(root, 'dist'),

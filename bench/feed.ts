@@ -21,14 +21,14 @@ export interface ListEnvelope {
 export function makePosts(first: number, count: number): PostRecord[] {
   return Array.from({ length: count }, (_, k) => {
     const id = first + k
-    const cover = `/bench-img/cover-${id % 8}.svg`
+    const cover = `/bench-img/cover-${id % 8}.png`
     const video = id % 5 === 0
     return {
       id,
       contentTitle: `第${id}站：沿着Marovek线一路向西，湖边的清晨、山口的风和路边小店的热汤面，都值得停下来看看。`,
       contentImg: JSON.stringify(video ? [{ firstFrameUrl: cover }] : [cover, cover]),
       video,
-      userProfileVo: { id: 500 + (id % 37), avatar: '/bench-img/avatar.svg', nickname: `旅人${id % 37}` },
+      userProfileVo: { id: 500 + (id % 37), avatar: '/bench-img/avatar.png', nickname: `旅人${id % 37}` },
       communityBrowseVo: { browseAmount: (id * 7919) % 20000 },
       communityLikeAmountDto: { likeAmount: (id * 104729) % 1500 },
       evaluateTitleVo: { evaluateAmount: id % 120 },
@@ -45,8 +45,4 @@ export function queryScrollId(body: unknown): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined
   if ('scrollId' in body && typeof body.scrollId === 'string' && body.scrollId !== '') return body.scrollId
   return 'qto' in body ? queryScrollId(body.qto) : undefined
-}
-
-export function coverSvg(hue: number): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="375" height="215" viewBox="0 0 375 215"><rect width="375" height="215" fill="hsl(${hue},45%,60%)"/><circle cx="300" cy="60" r="28" fill="#fff" opacity=".6"/></svg>`
 }

@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import { type Browser, chromium, type Page } from '@playwright/test'
 import { type Bytes, CPU_SLOWDOWN, measureLoad } from './measure.ts'
+import { rasterPictures } from './pictures.ts'
 import { PHONE } from './places.ts'
 import { collect, type Figure, type Sample } from './stats.ts'
 
@@ -99,6 +100,7 @@ async function measureOnce(browser: Browser, origin: string, merchants: unknown[
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await rasterPictures(page, origin)
     await page.route(MERCHANT_ROUTE, (route) =>
       route.fulfill({
         json: { code: 200, message: '', data: { result: merchants, count: merchants.length } },

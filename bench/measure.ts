@@ -3,8 +3,9 @@
 import { gzipSync } from 'node:zlib'
 import type { Browser, CDPSession, Page, Request, Route } from '@playwright/test'
 import { replyList, textOf } from '../src/components/home/home-records.ts'
-import { coverSvg, listEnvelope, makePosts, type PostRecord, queryScrollId } from './feed.ts'
+import { listEnvelope, makePosts, type PostRecord, queryScrollId } from './feed.ts'
 import { readInPage, waitInPage } from './in-page.ts'
+import { rasterPictures } from './pictures.ts'
 import { BROWSER, contextOptions, enter, type Place, placeName, storedValues } from './places.ts'
 import { FCP, PROBE, probe, scrollToEnd } from './probe.ts'
 import type { Sample } from './stats.ts'
@@ -15,7 +16,6 @@ export const CPU_SLOWDOWN = 4
 export const CACHE_KEY = 'marovek-h5-clientCommunityList-getCommunityList'
 export const PAGE_SIZE = 20
 const FEED_ROUTE = /\/rpc\/.*CommunityInfoController-queryCommunityInfo(\?|$)/
-const IMAGE_ROUTE = /\/bench-img\/(cover-(\d+)|avatar)\.svg/
 const WAIT_MS = 15_000
 const SETTLE_MS = 500
 
@@ -317,10 +317,7 @@ export async function measureLoad(browser: Browser, origin: string, scenario: Sc
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await cdp.send('Performance.enable')
-    await page.route(IMAGE_ROUTE, (route) => {
-      const hue = Number(IMAGE_ROUTE.exec(route.request().url())?.[2] ?? 3) * 45
-      return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: coverSvg(hue) })
-    })
+    await rasterPictures(page, origin)
     const delay = scenario.rpcDelayMs
     if (delay) {
       await page.route(/\/rpc\//, async (route: Route) => {

@@ -9,10 +9,13 @@ import { MAP_UNIT, type MapBenchResult } from './map-bench.ts'
 import { CPU_SLOWDOWN, type LoadResult, ownAssetRequests } from './measure.ts'
 import { HOST_REPLY_MS, PHONE } from './places.ts'
 import { FEED_UNIT, type FeedLoads, type PlaceLoads, SERVER_HELD_MS, type UnitLoads } from './rounds.ts'
-import { collect, type Figure, missing, ratio, type Sample, verdict } from './stats.ts'
+import { collect, type Figure, missing, type Sample } from './stats.ts'
 import {
   allPagesTable,
   checks,
+  type LoadMoreFigures,
+  loadMoreRows,
+  markRow,
   type PageFigures,
   type PlaceFigures,
   platformTable,
@@ -35,6 +38,10 @@ const METHOD = [
   "  in the demo build), left out of the target; added = the page's bytes less its Preact kit page's",
   'requests: the most of our scripts and style sheets before load in any load of the page (app and browser)',
   'times from navigation start; first contentful paint from the paint timing entry',
+  "pictures: raster stand-ins (bench/pictures.ts) — every fixture picture and the feed's covers and avatars are answered",
+  '  with a PNG of the size asked (x-oss-process w_/h_, at most 2048 px a side), as the object store serves photos',
+  "  that the browser decodes off the main thread; the fixture server's SVG (kept for the simulator and the tests) is",
+  '  parsed and painted on the main thread, a cost no real page pays',
   "first content: Element Timing paint of the page's first list item, card or row (bench/units.ts; the frame that shows it when",
   '  nothing of it reports a paint), from the server (fixture server; the feed: generated posts) with an empty cache, and from',
   `  the cache (the entries a first load stored in that place, seeded before the page runs) with every RPC reply held ${SERVER_HELD_MS / 1000} s;`,
@@ -43,7 +50,10 @@ const METHOD = [
   "  session and caches are in the host's store; in a phone browser, with no host, that is the bridge's 500 ms deadline, so",
   '  its cached list, and its first list from the server too, show after it. In the app the bridge is ready within a few ms',
   'first card (feed): Element Timing paint of the first [data-post-id] element (the clock of first contentful paint)',
-  'load-more render (feed, in the app): from the arrival of the load-more reply to the frame that shows its cards',
+  'load-more render (feed, in the app): from the arrival of the load-more reply to the frame that shows its cards;',
+  "  beside it the same feed built from the same source on React 19 (the framework alias off; the kits' own default",
+  '  renderer), served by a second instance of the same server, loaded at each size beside ours (which goes first',
+  '  alternates by round)',
   "scroll to end → next page: the same frame from the scroll, with the container's own gating of load-more",
   'heap: JSHeapUsedSize after a forced garbage collection, once the page is quiet after load (feed: after its first card)',
   'scenic row: the ids of the cards drawn once the page is quiet, against the first spots of the server reply, as many as',
@@ -121,17 +131,13 @@ function feedRows(loads: UnitLoads, feed: FeedLoads): Row[] {
     preactKit: none,
     ...more,
   })
-  // A figure of the feed's load-more at 20 and at 400 posts, the second as a ratio to the first.
-  const at20And400 = (figure: string, f: (r: LoadResult) => Sample, target?: number): Row[] => {
-    const at20 = pick(feed.more20, f, absent)
-    return [
-      only(`${figure} at 20 posts`, 'ms', at20),
-      only(`${figure} at 400 posts`, 'ms', pick(feed.more400, f, absent), {
-        base: { figure: at20, label: '20 posts' },
-        ...(target === undefined ? {} : { target }),
-      }),
-    ]
-  }
+  const reactAbsent = absent ?? 'the React build of the units was not loaded'
+  const moreFigures = (f: (r: LoadResult) => Sample): LoadMoreFigures => ({
+    at20: pick(feed.more20, f, absent),
+    at400: pick(feed.more400, f, absent),
+    reactAt20: pick(feed.reactMore20, f, reactAbsent),
+    reactAt400: pick(feed.reactMore400, f, reactAbsent),
+  })
   return [
     { figure: 'initial JS+CSS gzip', unit: 'KiB', ...of(own), target: TARGETS.bytes },
     { figure: 'initial JS gzip', unit: 'KiB', ...of((r) => r.bytes.jsGzip) },
@@ -162,8 +168,14 @@ function feedRows(loads: UnitLoads, feed: FeedLoads): Row[] {
       base: byKit,
       target: TARGETS.serverContent,
     }),
-    ...at20And400('load-more page render', (r) => r.loadMore, TARGETS.loadMore),
-    ...at20And400('scroll to end → next page,', (r) => r.loadMoreFromScroll),
+    ...loadMoreRows(moreFigures((r) => r.loadMore)).map((row) => only(row.figure, 'ms', row.value, row)),
+    // The same frame from the scroll, ours at both sizes; no target.
+    ...loadMoreRows(
+      moreFigures((r) => r.loadMoreFromScroll),
+      'scroll to end → next page,',
+    )
+      .slice(0, 2)
+      .map(({ target: _, ...row }) => only(row.figure, 'ms', row.value, row)),
     { figure: 'JS heap after load (after GC), app', unit: 'MiB', ...of((r) => r.heap) },
   ]
 }
@@ -207,10 +219,7 @@ export function report(dist: string, outDir: string, run: RunResult): void {
   const pages = unitFigures.map(({ figures }) => figures)
 
   const feedLoads = perUnit[FEED_UNIT] as UnitLoads
-  const evaluated = feedRows(feedLoads, feed).map((row) => {
-    const r = ratio(row.value, row.base?.figure ?? row.kit)
-    return { row, ratio: r, verdict: row.target === undefined ? undefined : verdict(r, row.target) }
-  })
+  const evaluated = feedRows(feedLoads, feed).map((row) => ({ row, ...markRow(row, row.kit) }))
   console.log(
     `\n${FEED_UNIT} in the app beside a blank React page and its kit page on React 19 and on Preact — Chromium ${run.chromium}, ` +
       `${CPU_SLOWDOWN}× CPU slowdown, median of ${runs} loads (min–max); the kit pages in an iPhone browser ` +

@@ -41,6 +41,9 @@ export interface FeedLoads {
   blank: LoadResult[]
   more20: LoadResult[]
   more400: LoadResult[]
+  /** The same loads of the feed built on React 19. */
+  reactMore20: LoadResult[]
+  reactMore400: LoadResult[]
   /** Why the feed's card figures are missing: it draws no cards. */
   noCards?: string
 }
@@ -108,8 +111,18 @@ async function primeCache(browser: Browser, origin: string, unit: string, place:
   )
 }
 
-export async function measureAll(browser: Browser, origin: string, units: readonly string[], runs: number) {
-  const load = (scenario: Scenario) => measureLoad(browser, origin, scenario)
+/**
+ * `reactOrigin`: where the same units built on React 19 are served, for the feed's load-more on
+ * both builds; without it only ours is loaded.
+ */
+export async function measureAll(
+  browser: Browser,
+  origin: string,
+  units: readonly string[],
+  runs: number,
+  reactOrigin?: string,
+) {
+  const load = (scenario: Scenario, at = origin) => measureLoad(browser, at, scenario)
   const perUnit: Record<string, UnitLoads> = {}
   for (const unit of units) {
     perUnit[unit] = {
@@ -119,7 +132,7 @@ export async function measureAll(browser: Browser, origin: string, units: readon
       browser: { server: [], cached: [] },
     }
   }
-  const feed: FeedLoads = { blank: [], more20: [], more400: [] }
+  const feed: FeedLoads = { blank: [], more20: [], more400: [], reactMore20: [], reactMore400: [] }
   // Discarded warm-up round; it also tells whether the feed draws cards at all.
   await load({ path: BLANK })
   await load({ path: kitPath(FEED_UNIT, 'react') })
@@ -157,9 +170,20 @@ export async function measureAll(browser: Browser, origin: string, units: readon
       }
     }
     if (!feed.noCards) {
+      // Each size on both builds back to back, the one that goes first changing with the round.
       const place = placeOf('app', round, FEED_UNIT)
-      feed.more20.push(await load(loadMore(place, 20)))
-      feed.more400.push(await load(loadMore(place, 400)))
+      const sizes = [
+        [20, feed.more20, feed.reactMore20],
+        [400, feed.more400, feed.reactMore400],
+      ] as const
+      for (const [posts, ours, react] of sizes) {
+        const pair = [
+          { loads: ours, at: origin },
+          ...(reactOrigin ? [{ loads: react, at: reactOrigin }] : []),
+        ]
+        if (round % 2 === 1) pair.reverse()
+        for (const { loads, at } of pair) loads.push(await load(loadMore(place, posts), at))
+      }
     }
     console.log(`round ${round + 1}/${runs} (${((Date.now() - started) / 1000).toFixed(1)} s)`)
   }

@@ -1,7 +1,8 @@
-// `npm run bench`: builds the units (as they ship: no dev pages), the blank React page and each
-// unit's kit page on React 19 and on Preact, loads every unit in the app on the host double and
-// then in a phone browser, as a throttled phone, and prints every figure beside its kit page's
-// as a ratio, marked against its target, with where each unit's initial bytes come from.
+// `npm run bench`: builds the units (as they ship: no dev pages; once more on React 19 for the
+// feed's load-more), the blank React page and each unit's kit page on React 19 and on Preact,
+// loads every unit in the app on the host double and then in a phone browser, as a throttled
+// phone, and prints every figure beside its kit page's as a ratio, marked against its target,
+// with where each unit's initial bytes come from.
 // Options: --runs N (loads per figure, default 7), --no-build (reuse bench/out/dist),
 // --port N (the bench's own server, default 4409).
 import { spawnSync } from 'node:child_process'
@@ -16,6 +17,8 @@ import { FEED_UNIT, kitName, measureAll } from './rounds.ts'
 const root = resolve(import.meta.dirname, '..')
 const outDir = resolve(import.meta.dirname, 'out')
 const dist = resolve(outDir, 'dist')
+/** The units built on React 19, served at the root of a second server like ours (page styles expect it). */
+const reactDist = resolve(outDir, 'react-dist')
 const kitPagesDir = resolve(outDir, 'kit-pages')
 const TEST_PAGE = 'bridge_test'
 const CONFORMANCE_PAGE = 'bridge_conformance'
@@ -70,6 +73,12 @@ function buildAll(units: readonly string[]): void {
   vite(['build', '--mode', 'demo', '--outDir', dist, '--sourcemap', '--logLevel', 'warn'], {
     MAROVEK_DEV_PAGES: 'off',
   })
+  // The same units from the same source on React 19, for the feed's load-more beside ours.
+  vite(
+    ['build', '--mode', 'demo', '--outDir', reactDist, '--logLevel', 'warn'],
+    { MAROVEK_DEV_PAGES: 'off', MAROVEK_FRAMEWORK: 'react' },
+    'units on React 19',
+  )
   const baseline = (name: string, dir?: string, framework: Framework = 'react') =>
     vite(
       ['build', '--mode', 'demo', '--config', 'bench/vite.config.ts', '--logLevel', 'warn'],
@@ -111,6 +120,15 @@ async function main() {
   const server = startServer(port, dist)
   await new Promise((r) => (server.listening ? r(null) : server.once('listening', r)))
   const origin = `http://127.0.0.1:${port}`
+  // The React build on a free port, by a second instance of the same server.
+  const reactServer = existsSync(resolve(reactDist, FEED_UNIT, 'index.html'))
+    ? startServer(0, reactDist)
+    : undefined
+  if (reactServer)
+    await new Promise((r) => (reactServer.listening ? r(null) : reactServer.once('listening', r)))
+  const reactAddress = reactServer?.address()
+  const reactOrigin =
+    typeof reactAddress === 'object' && reactAddress ? `http://127.0.0.1:${reactAddress.port}` : undefined
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: [
@@ -124,7 +142,7 @@ async function main() {
   })
   try {
     const loadsStarted = Date.now()
-    const { perUnit, feed } = await measureAll(browser, origin, units, runs)
+    const { perUnit, feed } = await measureAll(browser, origin, units, runs, reactOrigin)
     // The map's own figures, on the same browser, server and build.
     const map = await measureMap(browser, origin, runs)
     const loadsMs = Date.now() - loadsStarted
@@ -134,8 +152,10 @@ async function main() {
     )
   } finally {
     await browser.close()
-    server.closeAllConnections()
-    server.close()
+    for (const s of [server, reactServer]) {
+      s?.closeAllConnections()
+      s?.close()
+    }
   }
 }
 

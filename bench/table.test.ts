@@ -3,6 +3,8 @@ import { collect, missing } from './stats.ts'
 import {
   allPagesTable,
   checks,
+  loadMoreRows,
+  markRow,
   type PageFigures,
   type PlaceFigures,
   type ScenicRow,
@@ -114,5 +116,35 @@ describe('the scenic row against its window', () => {
 
   it('is missing when no scenic list was served', () => {
     expect(checks(page({ scenic: { missing: 'no scenic list was served' } })).scenicWindow).toBe('missing')
+  })
+})
+
+describe('the marks of the feed’s load-more', () => {
+  // Ours at 20 and 400 posts, then the same code on React 19 at both.
+  const marks = (at20: number, at400: number, reactAt20: number, reactAt400: number | undefined) =>
+    loadMoreRows({
+      at20: f(at20),
+      at400: f(at400),
+      reactAt20: f(reactAt20),
+      reactAt400: reactAt400 === undefined ? missing('not loaded') : f(reactAt400),
+    })
+      .filter((row) => row.target !== undefined)
+      .map((row) => [
+        row.figure.replace('load-more page render at 400 posts', '400'),
+        markRow(row, f(1)).verdict,
+      ])
+
+  it.each<[string, [number, number, number, number | undefined], [string, string]]>([
+    ['both within', [100, 150, 90, 150], ['pass', 'pass']],
+    ['400 posts at 1.51× the 20', [100, 151, 90, 200], ['fail', 'pass']],
+    ['slower than the same code on React at 400 posts only', [100, 120, 120, 119], ['pass', 'fail']],
+    // Faster than React at 20 posts does not make up for 400.
+    ['React slower at 20, faster at 400', [50, 70, 200, 60], ['pass', 'fail']],
+    ['no React loads', [100, 120, 90, undefined], ['pass', 'missing']],
+  ])('%s', (_name, [at20, at400, reactAt20, reactAt400], [growth, vsReact]) => {
+    expect(marks(at20, at400, reactAt20, reactAt400)).toEqual([
+      ['400', growth],
+      ['400, Preact ÷ React (same code)', vsReact],
+    ])
   })
 })

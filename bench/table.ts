@@ -22,7 +22,52 @@ export const TARGETS = {
   mapFps: 50,
   /** The feed's load-more render at 400 posts, as a ratio to the one at 20. */
   loadMore: 1.5,
+  /** The same render at 400 posts, as a ratio to the same code's on React 19 in the same run. */
+  loadMoreVsReact: 1.0,
 } as const
+
+/** The feed's load-more render at 20 and 400 posts, ours and the same code's on React 19. */
+export interface LoadMoreFigures {
+  at20: Figure
+  at400: Figure
+  reactAt20: Figure
+  reactAt400: Figure
+}
+
+export interface LoadMoreRow {
+  figure: string
+  value: Figure
+  /** What the ratio is taken against. */
+  base?: { figure: Figure; label: string }
+  target?: number
+}
+
+/** Each load-more figure, the ones held to a target with what they are held against. */
+export function loadMoreRows(f: LoadMoreFigures, figure = 'load-more page render'): LoadMoreRow[] {
+  const at20 = { figure: f.at20, label: '20 posts' }
+  return [
+    { figure: `${figure} at 20 posts`, value: f.at20 },
+    { figure: `${figure} at 400 posts`, value: f.at400, base: at20, target: TARGETS.loadMore },
+    { figure: `${figure} at 20 posts, React (same code)`, value: f.reactAt20 },
+    {
+      figure: `${figure} at 400 posts, React (same code)`,
+      value: f.reactAt400,
+      base: { figure: f.reactAt20, label: '20 posts' },
+    },
+    {
+      figure: `${figure} at 400 posts, Preact ÷ React (same code)`,
+      value: f.at400,
+      base: { figure: f.reactAt400, label: 'React' },
+      target: TARGETS.loadMoreVsReact,
+    },
+  ]
+}
+
+/** A row's ratio to its base and, when it has a target, whether it meets it. */
+export function markRow(row: { value: Figure; base?: { figure: Figure }; target?: number }, kit: Figure) {
+  const r = ratio(row.value, row.base?.figure ?? kit)
+  return { ratio: r, verdict: row.target === undefined ? undefined : verdict(r, row.target) }
+}
 
 /** The home's scenic row once the page is quiet (the bench never scrolls it). */
 export interface ScenicRow {

@@ -26,15 +26,24 @@ const source = (path: string) => resolve(import.meta.dirname, '../src', path)
  * supported web view has, and kit code that a smaller piece of ours does. The bench's kit page
  * on Preact keeps them, as the kit ships.
  */
-export const shipAlias: Alias[] = [
+const polyfillAlias: Alias[] = [
   { find: /^resize-observer-polyfill$/, replacement: source('base/native-resize-observer.ts') },
+]
+export const shipAlias: Alias[] = [
+  ...polyfillAlias,
   // The kits' default renderer (antd-mobile's utils/render.js re-exports the first, antd's
-  // UnstableContext imports the second).
+  // UnstableContext imports the second); ours is built on the compat layer's legacy render.
   { find: /^rc-util\/(?:lib|es)\/React\/render$/, replacement: source('bridge/kit-default-render.ts') },
 ]
 
 /** The units' alias table: the framework, and what they ship in place of the kit's own. */
 export const unitAlias: Alias[] = [...shipAlias, ...preactAlias]
+
+/**
+ * The same units on React 19 (the bench's comparison build): the framework alias off, and the
+ * kits' own default renderer, since ours needs a legacy render that React 19 no longer has.
+ */
+export const reactUnitAlias: Alias[] = polyfillAlias
 
 /**
  * Packages that import React from CommonJS or that the unit tests would otherwise leave to Node's
