@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect } from 'react'
+import type { CSSProperties, ReactElement } from 'react'
 import { loadIconScript } from './load-icon-script'
 import './icon-font.css'
 
@@ -11,10 +11,12 @@ export interface IconFontProps {
 
 const GLYPH_NAME = /^[A-Za-z][\w-]*$/
 
-export function IconFont({ type, className, style }: IconFontProps) {
-  useEffect(() => {
-    loadIconScript()
-  }, [])
+/**
+ * The glyph itself, for lists that draw many: no component of its own per icon. The script is
+ * asked for here, once per page; it waits for the first paint by itself.
+ */
+export function iconGlyph(type: string, className?: string, style?: CSSProperties): ReactElement | null {
+  loadIconScript()
   if (typeof type !== 'string' || !GLYPH_NAME.test(type)) return null
   return (
     <svg
@@ -27,4 +29,8 @@ export function IconFont({ type, className, style }: IconFontProps) {
       <use href={`#${type}`} xlinkHref={`#${type}`} />
     </svg>
   )
+}
+
+export function IconFont({ type, className, style }: IconFontProps) {
+  return iconGlyph(type, className, style)
 }

@@ -1,7 +1,7 @@
 import { memo, type ReactElement, useRef } from 'react'
 import defaultAvatar from '../../components/assets/default-avatar.svg?url'
 import { abbreviateCount } from '../../components/formats/abbreviate-count'
-import { IconFont } from '../../components/icon-font/icon-font'
+import { iconGlyph } from '../../components/icon-font/icon-font'
 import { isLoadableAddress } from '../../components/image-view/image-address'
 import { ImageView } from '../../components/image-view/image-view'
 import { LazyWatch, useWithinReach } from '../../components/image-view/use-near-viewport'
@@ -31,15 +31,15 @@ function CommunityItemCard({ card, onItemClick }: CommunityItemProps) {
       <p className="feed-card-title">{card.content}</p>
       <div className="feed-card-counters">
         <span>
-          <IconFont type="icon-liulan" />
+          {iconGlyph('icon-liulan')}
           {counter(card.browseAmount)}
         </span>
         <span>
-          <IconFont type="icon-pinglun2" />
+          {iconGlyph('icon-pinglun2')}
           {counter(card.evaluateAmount)}
         </span>
         <span>
-          <IconFont type="icon-dianzan1" />
+          {iconGlyph('icon-dianzan1')}
           {counter(card.likeAmount)}
         </span>
       </div>
