@@ -1,17 +1,41 @@
-// The carousel draws a bounded number of slides, however long the banner list.
-import { cleanup, render } from '@testing-library/preact'
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+// The carousel draws a bounded number of slides, however long the banner list, and while it is
+// held it draws the first slide alone, as it looks at rest, until the frame after the hold ends.
+import { act, cleanup, fireEvent, render } from '@testing-library/preact'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../base/family'
-import { BannerCarousel, MAX_SLIDES } from './banner-carousel'
-import { bannerSlide } from './home-records'
+import { BannerCarousel, CAROUSEL_HOLD_LIMIT_MS, MAX_SLIDES } from './banner-carousel'
+import { type BannerSlide, bannerSlide } from './home-records'
 
 beforeAll(() => declareFamily('A'))
-afterEach(cleanup)
 
 const slides = (n: number) =>
   Array.from({ length: n }, (_, i) => bannerSlide({ id: i + 1, titlePage: `/b${i + 1}.png` })).flatMap(
     (slide) => slide ?? [],
   )
+
+// The page's frames, drawn when the test says so.
+let frames: FrameRequestCallback[] = []
+beforeEach(() => {
+  frames = []
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame))
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+    frames[id - 1] = () => {}
+  })
+})
+afterEach(() => {
+  cleanup()
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+/** Draws the next frame, then runs what waits for the task after it. */
+const paint = () =>
+  act(() => {
+    for (const frame of frames.splice(0)) frame(0)
+    vi.advanceTimersByTime(0)
+  })
+const drawnSlides = (root: ParentNode) => root.querySelectorAll('.home-banner-slide')
+const isCarousel = (root: ParentNode) => root.querySelector('.adm-swiper-track-allow-touch-move') !== null
 
 describe('the banner carousel', () => {
   it.each([
@@ -22,8 +46,69 @@ describe('the banner carousel', () => {
     const { container } = render(
       <BannerCarousel slides={slides(banners)} index={0} onIndexChange={() => {}} />,
     )
-    const shown = container.querySelectorAll('.home-banner-slide')
+    const shown = drawnSlides(container)
     expect(shown).toHaveLength(drawn)
     expect(shown[0]?.querySelector('img')?.getAttribute('alt')).toBe('活动1')
+  })
+
+  it('held, draws the first slide alone with a dot per slide, and answers its tap', async () => {
+    const picked: BannerSlide[] = []
+    const list = slides(4)
+    const { container } = render(
+      <BannerCarousel
+        slides={list}
+        index={0}
+        onIndexChange={() => {}}
+        onPick={(s) => picked.push(s)}
+        holdCarousel
+      />,
+    )
+    await paint()
+    expect(isCarousel(container)).toBe(false)
+    expect(drawnSlides(container)).toHaveLength(1)
+    expect(container.querySelector('.home-banner-slide-active img')?.getAttribute('alt')).toBe('活动1')
+    expect(container.querySelectorAll('.adm-page-indicator-dot')).toHaveLength(4)
+    expect(container.querySelectorAll('.adm-page-indicator-dot-active')).toHaveLength(1)
+    fireEvent.click(container.querySelector('.home-banner-slide') as Element)
+    expect(picked).toEqual([list[0]])
+  })
+
+  it('once the hold ends, turns into the carousel only after the next frame, with the shown picture in front', async () => {
+    // The first slide's picture has loaded by the time the carousel replaces it.
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(1125)
+    const list = slides(3)
+    const { container, rerender } = render(
+      <BannerCarousel slides={list} index={0} onIndexChange={() => {}} holdCarousel />,
+    )
+    await paint()
+    const shown = container.querySelector('img')?.getAttribute('src')
+    rerender(<BannerCarousel slides={list} index={0} onIndexChange={() => {}} holdCarousel={false} />)
+    await act(() => {
+      vi.advanceTimersByTime(0)
+    })
+    expect(isCarousel(container)).toBe(false)
+    await paint()
+    expect(isCarousel(container)).toBe(true)
+    expect(drawnSlides(container)).toHaveLength(3)
+    // Until the carousel's own copy of it has loaded, the first slide shows the same picture.
+    const first = [...(drawnSlides(container)[0]?.querySelectorAll('img') ?? [])]
+    expect(first.map((img) => img.getAttribute('src'))).toEqual([shown, shown])
+  })
+
+  it('held for ever (a server that never answers), turns into the carousel after its limit', async () => {
+    const { container } = render(
+      <BannerCarousel slides={slides(2)} index={0} onIndexChange={() => {}} holdCarousel />,
+    )
+    await paint()
+    await act(() => {
+      vi.advanceTimersByTime(CAROUSEL_HOLD_LIMIT_MS - 1)
+    })
+    await paint()
+    expect(isCarousel(container)).toBe(false)
+    await act(() => {
+      vi.advanceTimersByTime(1)
+    })
+    await paint()
+    expect(isCarousel(container)).toBe(true)
   })
 })

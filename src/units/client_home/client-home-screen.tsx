@@ -53,6 +53,7 @@ export const ClientHomeScreen = observer(function ClientHomeScreen({ home }: { h
           slides={sections.slides}
           index={sections.bannerIndex}
           onIndexChange={sections.setBannerIndex}
+          holdCarousel={sections.holdCarousel}
           onPick={home.openBannerSlide}
         />
         <ProductEntryRow onPick={home.openProduct} />
