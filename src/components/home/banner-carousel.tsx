@@ -3,6 +3,7 @@ import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState }
 import { pageSize } from '../../base/vocabulary'
 import { ImageView } from '../image-view/image-view'
 import { tapTarget } from '../tap-row/tap-target'
+import { afterNextPaint } from './after-paint'
 import type { BannerSlide } from './home-records'
 
 export interface BannerCarouselProps {
@@ -55,25 +56,6 @@ function Slide({
       />
     </div>
   )
-}
-
-/**
- * Runs `run` in a task after the next frame, so that what this drawing put on the page is painted
- * before it (an effect alone may run first on a busy page); a hidden page paints no frame.
- */
-function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
-    timer = setTimeout(run)
-    return () => clearTimeout(timer)
-  }
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run)
-  })
-  return () => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
-  }
 }
 
 /** The first slide at rest with the carousel's own markup and dots, without its code. */

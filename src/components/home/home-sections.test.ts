@@ -425,7 +425,7 @@ describe('the banner carousel waits for the first spots or routes', () => {
   ])('with %s: held %s', (_, shown, held) => {
     const s = createHomeSections({ scenicSize: 300, storesBanners: true }, deps)
     shown(s)
-    expect(s.holdCarousel).toBe(held)
+    expect(s.beforeFirstContent).toBe(held)
   })
 
   it('the tag load ends only once the routes its reply started have ended', async () => {

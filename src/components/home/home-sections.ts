@@ -119,10 +119,11 @@ export function createHomeSections(options: HomeSectionsOptions, { services, clo
           .flatMap((s) => scenicCard(s) ?? [])
       },
       /**
-       * The banner carousel waits until spots or routes are on the screen (or the start's loads
-       * have ended without any): its first drawing would otherwise come before them.
+       * Until spots or routes are on the screen (or the start's loads have ended without any):
+       * what is drawn meanwhile delays them, so the banner carousel and what lies below the fold
+       * wait for it.
        */
-      get holdCarousel(): boolean {
+      get beforeFirstContent(): boolean {
         return !this.startSettled && this.scenicWindow.length === 0 && this.routeCards.length === 0
       },
       get routeTotal(): number {

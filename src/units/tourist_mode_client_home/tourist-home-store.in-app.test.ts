@@ -64,8 +64,8 @@ it('with no spots and no routes, the banner carousel stops waiting once the star
   net.answer(() => ok({ result: [], count: 0 }))
   const home = createTouristHome(deps)
   home.start()
-  expect(home.sections.holdCarousel).toBe(true)
-  await vi.waitFor(() => expect(home.sections.holdCarousel).toBe(false))
+  expect(home.sections.beforeFirstContent).toBe(true)
+  await vi.waitFor(() => expect(home.sections.beforeFirstContent).toBe(false))
   expect(net.requests.map((r) => r.op).sort()).toEqual([
     'fallMerchantInfo',
     'queryAllActivityInfo',

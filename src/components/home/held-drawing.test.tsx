@@ -1,10 +1,12 @@
-// The carousel draws a bounded number of slides, however long the banner list, and while it is
-// held it draws the first slide alone, as it looks at rest, until the frame after the hold ends.
+// What waits for the first spots or routes: the banner carousel, which draws a bounded number of
+// slides and, while held, its first slide alone as it looks at rest; and the tag row below the
+// fold. Each turns into itself only after the frame that follows the end of the hold.
 import { act, cleanup, fireEvent, render } from '@testing-library/preact'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../base/family'
 import { BannerCarousel, CAROUSEL_HOLD_LIMIT_MS, MAX_SLIDES } from './banner-carousel'
 import { type BannerSlide, bannerSlide } from './home-records'
+import { TagRow } from './tag-row'
 
 beforeAll(() => declareFamily('A'))
 
@@ -110,5 +112,40 @@ describe('the banner carousel', () => {
     })
     await paint()
     expect(isCarousel(container)).toBe(true)
+  })
+})
+
+describe('the tag row', () => {
+  it('held, is an empty band of its height; drawn with its tabs only after the frame that follows', async () => {
+    const items = [
+      { value: '11', label: '川西精华' },
+      { value: '12', label: '雪山垭口' },
+    ]
+    const row = (held: boolean) => <TagRow items={items} selected="11" onPick={() => {}} held={held} />
+    const { container, rerender } = render(row(true))
+    await paint()
+    expect(container.querySelectorAll('[role="tab"]')).toHaveLength(0)
+    expect(container.querySelector('.home-tags-held')).not.toBeNull()
+    rerender(row(false))
+    await act(() => {
+      vi.advanceTimersByTime(0)
+    })
+    expect(container.querySelectorAll('[role="tab"]')).toHaveLength(0)
+    await paint()
+    expect([...container.querySelectorAll('[aria-selected="true"]')].map((t) => t.textContent)).toEqual([
+      '川西精华',
+    ])
+    expect(container.querySelectorAll('[role="tab"]')).toHaveLength(2)
+    // Held again (a refresh before any content): what is drawn stays.
+    rerender(row(true))
+    await paint()
+    expect(container.querySelectorAll('[role="tab"]')).toHaveLength(2)
+  })
+
+  it('not held, is drawn with its tabs at once', () => {
+    const { container } = render(
+      <TagRow items={[{ value: '11', label: '川西精华' }]} selected="" onPick={() => {}} />,
+    )
+    expect(container.querySelectorAll('[role="tab"]')).toHaveLength(1)
   })
 })
