@@ -237,7 +237,8 @@ describe('bad replies keep what is shown and what is cached', () => {
     warn.mockClear()
     await s.loadScenic()
     expect(s.scenicWindow).toEqual([{ id: '3', picture: '', name: '康岭草原' }])
-    expect(stored(homeCacheKeys.scenic)).toEqual([spot])
+    // The long list is written once its frame is drawn.
+    await vi.waitFor(() => expect(stored(homeCacheKeys.scenic)).toEqual([spot]))
     expect(warn.mock.calls).toEqual([['scenic spots: left out 8 of 9 entries that do not read']])
     expect(s.routeCards).toEqual([{ id: '4', picture: '', name: '线路4', from: '', to: '', days: '' }])
   })
@@ -271,7 +272,7 @@ describe('bad replies keep what is shown and what is cached', () => {
     await s.loadBanners()
     await s.loadRecommendedRoutes('川西精华', 11, false, true)
     expect([s.scenicWindow, s.slides, s.routeCards]).toEqual([[], [], []])
-    expect(stored(homeCacheKeys.scenic)).toEqual([])
+    await vi.waitFor(() => expect(stored(homeCacheKeys.scenic)).toEqual([]))
     expect(stored(homeCacheKeys.banners)).toEqual([])
     expect(stored(homeCacheKeys.routesOf('川西精华'))).toEqual([])
   })
@@ -284,7 +285,7 @@ describe('lists are cut to what the page asked for', () => {
     const client = createHomeSections({ scenicSize: 300, storesBanners: true }, deps)
     await client.loadScenic()
     expect(client.spots).toHaveLength(300)
-    expect(stored(homeCacheKeys.scenic)).toHaveLength(300)
+    await vi.waitFor(() => expect(stored(homeCacheKeys.scenic)).toHaveLength(300))
     // The tourist home asks for 200 and reads the entry the client home wrote.
     let release = () => {}
     answers.fallMerchantInfo = () => ({
@@ -391,7 +392,7 @@ describe('scenic row', () => {
     await s.loadScenic()
     expect(net.sent('fallMerchantInfo').map(bodyOf)).toEqual([{ qto: { size: 200, typeIdIs: 301 } }])
     expect(s.scenicWindow).toHaveLength(10)
-    // The row measures its first card as soon as it is drawn; at rest it still shows 10.
+    // The row measures its first card when it is first scrolled; at rest it still shows 10.
     s.setScenicCardWidth(160)
     s.setScenicOffset(0)
     expect(s.scenicWindow).toHaveLength(10)
@@ -401,5 +402,48 @@ describe('scenic row', () => {
     s.setScenicOffset(0)
     expect(s.scenicWindow).toHaveLength(7)
     expect(s.spots).toHaveLength(25)
+  })
+})
+
+describe('the banner carousel waits for the first spots or routes', () => {
+  type Sections = ReturnType<typeof createHomeSections>
+  it.each<[string, (s: Sections) => void, boolean]>([
+    ['nothing shown yet', () => {}, true],
+    ['tags alone', (s) => s.setTags([tag(11, '川西精华')]), true],
+    ['routes, but no tags to draw them under', (s) => s.setRoutes(routes(1, 2)), true],
+    ['a spot that does not read', (s) => s.setSpots([{ name: '无号' }]), true],
+    ['a spot', (s) => s.setSpots([{ id: 7, name: '康岭草原' }]), false],
+    [
+      'routes under their tag',
+      (s) => {
+        s.setTags([tag(11, '川西精华')])
+        s.setRoutes(routes(1, 2))
+      },
+      false,
+    ],
+    ['the start over without either', (s) => s.markStartSettled(), false],
+  ])('with %s: held %s', (_, shown, held) => {
+    const s = createHomeSections({ scenicSize: 300, storesBanners: true }, deps)
+    shown(s)
+    expect(s.beforeFirstContent).toBe(held)
+  })
+
+  it('the tag load ends only once the routes its reply started have ended', async () => {
+    let release = () => {}
+    const gate = new Promise<void>((r) => {
+      release = r
+    })
+    const routeAnswer = answers.fallRouteInfo
+    answers.fallRouteInfo = (b) => ({ ...routeAnswer?.(b), wait: gate })
+    const s = createHomeSections({ scenicSize: 300, storesBanners: true }, deps)
+    let ended = false
+    const load = s.loadTags().then(() => {
+      ended = true
+    })
+    await vi.waitFor(() => expect(net.sent('fallRouteInfo')).toHaveLength(1))
+    expect(ended).toBe(false)
+    release()
+    await load
+    expect(s.routeCards).toHaveLength(20)
   })
 })

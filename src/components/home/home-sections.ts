@@ -98,6 +98,7 @@ export function createHomeSections(options: HomeSectionsOptions, { services, clo
       routes: [] as PlainRecord[],
       routePaging: routePaging.initial() as Paging,
       pullIndicator: 'absent' as PullIndicatorState,
+      startSettled: false,
 
       get slides(): BannerSlide[] {
         return this.banners.flatMap((b) => bannerSlide(b) ?? [])
@@ -116,6 +117,14 @@ export function createHomeSections(options: HomeSectionsOptions, { services, clo
         return this.spots
           .slice(0, scenicWindowSize(this.scenicCardWidth, this.scenicOffset))
           .flatMap((s) => scenicCard(s) ?? [])
+      },
+      /**
+       * Until spots or routes are on the screen (or the start's loads have ended without any):
+       * what is drawn meanwhile delays them, so the banner carousel and what lies below the fold
+       * wait for it.
+       */
+      get beforeFirstContent(): boolean {
+        return !this.startSettled && this.scenicWindow.length === 0 && this.routeCards.length === 0
       },
       get routeTotal(): number {
         return this.routePaging.count ?? 0
@@ -163,6 +172,10 @@ export function createHomeSections(options: HomeSectionsOptions, { services, clo
       setPullIndicator(state: PullIndicatorState) {
         this.pullIndicator = state
       },
+      /** The start's loads, and the routes the tag reply starts, have all ended. */
+      markStartSettled() {
+        this.startSettled = true
+      },
 
       /** Only the start shows the cached banners; a refresh keeps the shown ones until the reply. */
       loadBanners(atStart = false): Promise<void> {
@@ -198,16 +211,19 @@ export function createHomeSections(options: HomeSectionsOptions, { services, clo
             services.getScenicSpotList({
               qto: { size: options.scenicSize, typeIdIs: MerchantType.SCENIC },
             }),
-          onFresh: (reply, { save }) => {
+          onFresh: (reply, { saveAfterPaint }) => {
             const list = readReply(reply.data, homeEntries.scenic, readings.scenic)
             if (!list) return
-            save(list)
+            // Up to 300 records: written once the spots are on the screen.
+            saveAfterPaint(list)
             sections.setSpots(list)
           },
         }).catch(logFailure('scenic load'))
       },
 
+      /** Ends once the routes its reply starts have ended too. */
       loadTags(): Promise<void> {
+        let routes: Promise<void> | undefined
         return loadWithCache({
           key: homeCacheKeys.tags,
           firstLoad: true,
@@ -230,9 +246,11 @@ export function createHomeSections(options: HomeSectionsOptions, { services, clo
             if (count === undefined || count === 0 || !first) return
             const tagName = textOf(first.tagName)
             sections.setSelectedTag({ id: first.id, tagName })
-            void sections.loadRecommendedRoutes(tagName, first.id, false, false)
+            routes = sections.loadRecommendedRoutes(tagName, first.id, false, false)
           },
-        }).catch(logFailure('tag load'))
+        })
+          .catch(logFailure('tag load'))
+          .then(() => routes)
       },
 
       loadRecommendedRoutes(

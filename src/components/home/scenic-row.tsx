@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef } from 'react'
+import { memo, useRef } from 'react'
 import { ImageView } from '../image-view/image-view'
 import { tapTarget } from '../tap-row/tap-target'
 import type { ScenicCard } from './home-records'
@@ -26,22 +26,28 @@ export interface ScenicRowProps {
 
 /** "精华景点" and the row of its window of spots; nothing while the window is empty. */
 export function ScenicRow({ cards, onCardWidth, onScrollOffset, onPick }: ScenicRowProps) {
-  const row = useRef<HTMLDivElement>(null)
-  const hasCards = cards.length > 0
-  useLayoutEffect(() => {
-    const first = row.current?.firstElementChild
-    if (hasCards && first instanceof HTMLElement) onCardWidth(first.getBoundingClientRect().width)
-  }, [hasCards, onCardWidth])
-  if (!hasCards) return null
+  // The width only counts once the row has moved, so it is measured then, from a laid-out page,
+  // rather than when the cards are first drawn, where it would lay the page out before its frame.
+  const measured = useRef(false)
+  if (cards.length === 0) {
+    measured.current = false
+    return null
+  }
   return (
     <section className="home-scenic" aria-label="精华景点">
       <h2 className="home-heading">精华景点</h2>
       <div
-        ref={row}
         className="home-scenic-row"
         // A row of spots that are not buttons still scrolls by keyboard once it takes focus.
         tabIndex={onPick ? undefined : 0}
-        onScroll={(event) => onScrollOffset(event.currentTarget.scrollLeft)}
+        onScroll={(event) => {
+          const first = event.currentTarget.firstElementChild
+          if (!measured.current && first instanceof HTMLElement) {
+            measured.current = true
+            onCardWidth(first.getBoundingClientRect().width)
+          }
+          onScrollOffset(event.currentTarget.scrollLeft)
+        }}
       >
         {cards.map((card, i) => (
           <ScenicSpotItem key={card.id || `spot-${i}`} card={card} onPick={onPick} />

@@ -1,4 +1,5 @@
 import { TabStrip } from '../tab-strip/tab-strip'
+import { usePaintedAfter } from './after-paint'
 import type { TagItem } from './home-records'
 
 const DEFAULT_STYLE = { color: '#5f6670', fontSize: '0.9375rem' }
@@ -9,10 +10,14 @@ export interface TagRowProps {
   /** The selected tag's value; the row follows it (a refresh selects the first tag again). */
   selected: string
   onPick: (value: string, label: string) => void
+  /** While true, and until the frame after, the row is an empty band of its height. */
+  held?: boolean
 }
 
-export function TagRow({ items, selected, onPick }: TagRowProps) {
+export function TagRow({ items, selected, onPick, held = false }: TagRowProps) {
+  const drawn = usePaintedAfter(!held)
   if (items.length === 0) return null
+  if (!drawn) return <div className="home-tags home-tags-held" />
   return (
     <TabStrip
       items={items}

@@ -48,7 +48,8 @@ function shownAddress(src: unknown, rw: unknown, rh: unknown): string | undefine
   return objectStoreAddress(address, {
     rw,
     rh,
-    bodyWidth: bodyWidth(),
+    // Read only where it counts: it lays out the page in the middle of a drawing.
+    bodyWidth: rw === 375 ? bodyWidth() : 0,
     pixelRatio: window.devicePixelRatio,
   })
 }

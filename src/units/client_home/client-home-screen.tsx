@@ -54,6 +54,7 @@ export const ClientHomeScreen = observer(function ClientHomeScreen({ home }: { h
           slides={sections.slides}
           index={sections.bannerIndex}
           onIndexChange={sections.setBannerIndex}
+          holdCarousel={sections.beforeFirstContent}
           onPick={home.openBannerSlide}
         />
         <ProductEntryRow onPick={home.openProduct} />
@@ -69,7 +70,13 @@ export const ClientHomeScreen = observer(function ClientHomeScreen({ home }: { h
             <Art markup={bootVideo} alt="Orvik自驾宣传片" />
           </button>
         )}
-        <TagRow items={sections.tagItems} selected={sections.selectedValue} onPick={sections.selectTag} />
+        {/* Below the fold on a phone, under the trip card and the spots. */}
+        <TagRow
+          items={sections.tagItems}
+          selected={sections.selectedValue}
+          onPick={sections.selectTag}
+          held={sections.beforeFirstContent}
+        />
         {!empty && <RouteList cards={cards} columns={alternateColumns} onPick={home.openRoute} />}
       </div>
     </HomeContainer>

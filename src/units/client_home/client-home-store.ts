@@ -122,11 +122,12 @@ export function createClientHome(deps: ClientHomeDeps, pageAddress: string = win
       start(): void {
         // Before the first request: the loads leave before the first drawing writes it.
         home.writeCookieToken()
-        void sections.loadTags()
-        void sections.loadBanners(true)
+        const tags = sections.loadTags()
+        const banners = sections.loadBanners(true)
         void home.loadTrip()
-        void sections.loadScenic()
+        const scenic = sections.loadScenic()
         reportLoadFinished()
+        void Promise.all([tags, banners, scenic]).then(sections.markStartSettled)
       },
 
       refreshHome(): void {

@@ -49,6 +49,7 @@ export const TouristHomeScreen = observer(function TouristHomeScreen({ home }: {
           slides={sections.slides}
           index={sections.bannerIndex}
           onIndexChange={sections.setBannerIndex}
+          holdCarousel={sections.beforeFirstContent}
         />
         <ProductEntryRow />
         <ScenicRow

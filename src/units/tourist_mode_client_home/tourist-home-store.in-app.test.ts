@@ -59,3 +59,16 @@ it('the bottom button asks the host for the complete mode with the privacy terms
     ['enterCompleteMode', { showPrivacy: true }],
   ])
 })
+
+it('with no spots and no routes, the banner carousel stops waiting once the start has ended', async () => {
+  net.answer(() => ok({ result: [], count: 0 }))
+  const home = createTouristHome(deps)
+  home.start()
+  expect(home.sections.beforeFirstContent).toBe(true)
+  await vi.waitFor(() => expect(home.sections.beforeFirstContent).toBe(false))
+  expect(net.requests.map((r) => r.op).sort()).toEqual([
+    'fallMerchantInfo',
+    'queryAllActivityInfo',
+    'queryAllRouteTag',
+  ])
+})

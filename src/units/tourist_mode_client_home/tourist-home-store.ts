@@ -23,10 +23,11 @@ export function createTouristHome(deps: TouristHomeDeps, pageAddress: string = w
       sections,
 
       start(): void {
-        void sections.loadTags()
-        void sections.loadBanners(true)
-        void sections.loadScenic()
+        const tags = sections.loadTags()
+        const banners = sections.loadBanners(true)
+        const scenic = sections.loadScenic()
         reportLoadFinished()
+        void Promise.all([tags, banners, scenic]).then(sections.markStartSettled)
       },
 
       refresh(): void {
