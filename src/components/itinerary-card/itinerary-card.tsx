@@ -1,30 +1,20 @@
 import { memo, type ReactNode } from 'react'
 import { field } from '../../base/plain-record'
-import arrowArt from '../assets/arrow-right.svg'
 import charterCarBadge from '../assets/badge-charter-car.svg'
 import findLeaderBadge from '../assets/badge-find-leader.svg'
 import noneBadge from '../assets/badge-none.svg'
 import selfDriveBadge from '../assets/badge-self-drive.svg'
 import teamTourBadge from '../assets/badge-team-tour.svg'
 import defaultAvatar from '../assets/default-avatar.svg'
-import calendarIcon from '../assets/icon-calendar.svg'
-import clockIcon from '../assets/icon-clock.svg'
-import distanceIcon from '../assets/icon-distance.svg'
-import leaderIcon from '../assets/icon-leader.svg'
-import personIcon from '../assets/icon-person.svg'
-import scenicIcon from '../assets/icon-scenic.svg'
-import teamIcon from '../assets/icon-team.svg'
-import vehicleIcon from '../assets/icon-vehicle.svg'
 import { ImageView } from '../image-view/image-view'
 import { tapTarget } from '../tap-row/tap-target'
+import { CardIcon } from './card-icons'
 import {
   type BadgeKind,
   badgeOf,
-  type FactIcon,
   groupParts,
   type ItineraryVariant,
   offeredAvatars,
-  type PartIcon,
   readVariant,
   upperLayouts,
 } from './layouts'
@@ -49,17 +39,6 @@ export interface ItineraryCardSettings {
 /** The page hands over the record's fields and the settings together. */
 export type ItineraryCardProps = ItineraryCardSettings & { readonly [field: string]: unknown }
 
-const factIcons: Record<FactIcon | PartIcon, string> = {
-  scenic: scenicIcon,
-  distance: distanceIcon,
-  calendar: calendarIcon,
-  clock: clockIcon,
-  vehicle: vehicleIcon,
-  person: personIcon,
-  team: teamIcon,
-  leader: leaderIcon,
-}
-
 const badgeArt: Record<BadgeKind, string> = {
   'team-tour': teamTourBadge,
   'self-drive': selfDriveBadge,
@@ -79,7 +58,7 @@ function bind<A extends unknown[]>(callback: ((...args: A) => void) | undefined,
 }
 
 function Arrow() {
-  return <img className="mv-card-arrow" src={arrowArt} alt="" draggable={false} />
+  return <CardIcon name="arrow" className="mv-card-arrow" />
 }
 
 function Avatar({ src, alt }: { src: string; alt: string }) {
@@ -98,10 +77,6 @@ function Avatar({ src, alt }: { src: string; alt: string }) {
       placeholder={placeholder}
     />
   )
-}
-
-function Icon({ name, className }: { name: FactIcon | PartIcon; className: string }) {
-  return <img className={className} src={factIcons[name]} alt="" draggable={false} />
 }
 
 function Upper({
@@ -133,7 +108,7 @@ function Upper({
       <div className="mv-card-facts">
         {view.facts.map((fact) => (
           <span className="mv-card-fact" key={fact.icon}>
-            <Icon name={fact.icon} className="mv-card-fact-icon" />
+            <CardIcon name={fact.icon} className="mv-card-fact-icon" />
             <span className="mv-card-fact-text">{fact.text}</span>
           </span>
         ))}
@@ -174,7 +149,7 @@ function lowerContent({ record, variant, id, props }: LowerInput): ReactNode {
       <div className="mv-card-group">
         {parts.map((part) => (
           <span key={part.text} className={part.status ? 'mv-card-part mv-card-part-status' : 'mv-card-part'}>
-            {part.icon && <Icon name={part.icon} className="mv-card-part-icon" />}
+            {part.icon && <CardIcon name={part.icon} className="mv-card-part-icon" />}
             <span className="mv-card-part-text">{part.text}</span>
           </span>
         ))}
