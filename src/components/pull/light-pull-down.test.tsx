@@ -133,6 +133,21 @@ describe.each(['touch', 'pointer'] as const)('pulled by %s', (input) => {
   })
 })
 
+it.each([
+  ['a mouse drag', down(300), false],
+  ['a press that moved no farther than a tap', [[0, 2] as [number, number]], true],
+])('the click that ends %s reaches the page: %s', (_case, points, reaches) => {
+  const onClick = vi.fn()
+  const { content } = mount('pointer')
+  content.addEventListener('click', onClick)
+  drag('pointer', content, points)
+  fireEvent.click(content)
+  expect(onClick).toHaveBeenCalledTimes(reaches ? 1 : 0)
+  // Only the click that ends the drag is dropped.
+  fireEvent.click(content)
+  expect(onClick).toHaveBeenCalledTimes(reaches ? 2 : 1)
+})
+
 it('a refresh that fails is logged and the head closes', async () => {
   const error = expectConsoleError('pull-to-refresh failed')
   const { content, head } = mount('touch', () => Promise.reject(new Error('offline')))

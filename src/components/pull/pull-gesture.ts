@@ -80,17 +80,40 @@ export function watchPulls(element: HTMLElement, moves: PullMoves): () => void {
     if (touch) follow(touch.clientX, touch.clientY, event)
   }
 
-  const pointerMove = (event: PointerEvent) => follow(event.clientX, event.clientY, event)
+  // A mouse drag that went farther than a tap ends in no click on what it was released over.
+  const TAP_REACH = 3
+  let dropClick = false
+  let press = { x: 0, y: 0, reach: 0 }
+  const click = (event: MouseEvent) => {
+    if (!dropClick) return
+    dropClick = false
+    event.preventDefault()
+    event.stopPropagation()
+  }
+  const pointerMove = (event: PointerEvent) => {
+    const reach = Math.hypot(event.clientX - press.x, event.clientY - press.y)
+    press.reach = Math.max(press.reach, reach)
+    follow(event.clientX, event.clientY, event)
+  }
   const pointerUp = () => {
     window.removeEventListener('pointermove', pointerMove)
     window.removeEventListener('pointerup', pointerUp)
     window.removeEventListener('pointercancel', pointerUp)
+    dropClick = press.reach > TAP_REACH
     finish()
   }
   const pointerDown = (event: PointerEvent) => {
     if (!event.isPrimary || event.button !== 0) return
+    dropClick = false
+    press = { x: event.clientX, y: event.clientY, reach: 0 }
     begin(event.clientX, event.clientY)
-    // The pull goes on when the pointer leaves the page's box, as with a captured pointer.
+    // Captured where it went down, as the kit captures it: the drag neither selects the text it
+    // passes over nor ends when the pointer leaves the page's box.
+    try {
+      ;(event.target as Element | null)?.setPointerCapture?.(event.pointerId)
+    } catch {
+      // A pointer that is gone by now cannot be captured; the drag goes on uncaptured.
+    }
     window.addEventListener('pointermove', pointerMove)
     window.addEventListener('pointerup', pointerUp)
     window.addEventListener('pointercancel', pointerUp)
@@ -110,8 +133,10 @@ export function watchPulls(element: HTMLElement, moves: PullMoves): () => void {
     }
   }
   element.addEventListener('pointerdown', pointerDown)
+  element.addEventListener('click', click, true)
   return () => {
     element.removeEventListener('pointerdown', pointerDown)
+    element.removeEventListener('click', click, true)
     pointerUp()
   }
 }
