@@ -52,10 +52,10 @@ describe('the first screen of a long list', () => {
   const list = (n: number) => <CardList entries={demands(n)} variant="CHARTER_CAR" badgeField="demandType" />
 
   it.each([
-    // An 812 px high phone at 16 px to the rem: 812 / 144 px per shortest card.
-    [812, 16, 6],
-    [915, 17.58, 6],
-    [2000, 16, 14],
+    // An 812 px high phone at 16 px to the rem: 812 / 168 px per shortest card.
+    [812, 16, 5],
+    [915, 17.58, 5],
+    [2000, 16, 12],
     [100, 16, 1],
   ])('a %s px high window at %s px to the rem holds %s cards', (height, rem, cards) => {
     expect(firstScreenCards(height, rem)).toBe(cards)

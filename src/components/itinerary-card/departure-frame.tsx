@@ -96,8 +96,9 @@ export interface CardListProps extends CardHandlers {
   badgeField: 'itineraryType' | 'demandType'
 }
 
-// A card is never shorter than this (its title, two ends, the facts and the lower block).
-const CARD_MIN_REM = 9
+// A card with its margin is never shorter than this: its title, two ends, one row of facts and
+// the lower block come to 11.2 rem.
+const CARD_MIN_REM = 10.5
 
 /** How many cards can show on the first screen: the window's height over the shortest card. */
 export function firstScreenCards(
