@@ -124,3 +124,16 @@ test('the next page stands in front of the entries already shown', async ({ page
   await expect(cards(page)).toHaveCount(20 + added)
   await expect(cards(page).nth(added).locator('.mv-card-title')).toHaveText(firstTitle ?? '')
 })
+
+test('a pull from the top reloads the current tab and opens no card', async ({ page, fixtures }) => {
+  const unit = await openUnit(page, 'leader_start', { env: 'ios', login: 'leader' })
+  await expect(cards(page).first()).toBeVisible()
+  await expect.poll(async () => (await fixtures.requests('queryDemandInfo')).length).toBe(1)
+  await page.mouse.move(180, 300)
+  await page.mouse.down()
+  for (let y = 315; y <= 570; y += 15) await page.mouse.move(180, y)
+  await expect(page.locator('.adm-pull-to-refresh-head').getByText('加载中...')).toBeVisible()
+  await page.mouse.up()
+  await expect.poll(async () => (await fixtures.requests('queryDemandInfo')).length).toBe(2)
+  expect(await opened(unit)).toEqual([])
+})

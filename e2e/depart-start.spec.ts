@@ -246,3 +246,21 @@ plain('a desktop browser counts as the app: no head, and taps open nothing', asy
   expect(await navigations(page)).toEqual([])
   expect(page.url()).toBe(address)
 })
+
+test('a pull from the top shows the loading head, loads the tab again and opens no card', async ({
+  page,
+  fixtures,
+}) => {
+  const unit = await openUnit(page, 'start', { env: 'android', login: 'tourist' })
+  await expect(cards(page).first()).toBeVisible()
+  await expect.poll(async () => (await fixtures.requests('queryItineraryInfo')).length).toBe(1)
+  await page.mouse.move(180, 300)
+  await page.mouse.down()
+  for (let y = 315; y <= 570; y += 15) await page.mouse.move(180, y)
+  await expect(page.locator('.adm-pull-to-refresh-head').getByText('加载中...')).toBeVisible()
+  await page.mouse.up()
+  await expect.poll(async () => (await fixtures.requests('queryItineraryInfo')).length).toBe(2)
+  await expect(page.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px')
+  // The release over a card is the end of the pull, not a tap on it.
+  expect(await opened(unit)).toEqual([])
+})
