@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test'
 import { initialLoadingMs } from './page-turns'
 import { expect, openUnit, test } from './support/harness'
 import { openedUrls } from './support/opened'
+import { pullFromTop } from './support/pull'
 
 type Body = Record<string, unknown>
 
@@ -129,11 +130,7 @@ test('a pull from the top reloads the current tab and opens no card', async ({ p
   const unit = await openUnit(page, 'leader_start', { env: 'ios', login: 'leader' })
   await expect(cards(page).first()).toBeVisible()
   await expect.poll(async () => (await fixtures.requests('queryDemandInfo')).length).toBe(1)
-  await page.mouse.move(180, 300)
-  await page.mouse.down()
-  for (let y = 315; y <= 570; y += 15) await page.mouse.move(180, y)
-  await expect(page.locator('.adm-pull-to-refresh-head').getByText('加载中...')).toBeVisible()
-  await page.mouse.up()
+  await pullFromTop(page)
   await expect.poll(async () => (await fixtures.requests('queryDemandInfo')).length).toBe(2)
   expect(await opened(unit)).toEqual([])
 })

@@ -5,6 +5,7 @@ import { type Page, test as plain } from '@playwright/test'
 import { bridgeWaitMs, initialLoadingMs, navigations, recordNavigations, timerTurn } from './page-turns'
 import { expect, openUnit, test, userDataKey } from './support/harness'
 import { openedUrls } from './support/opened'
+import { pullFromTop } from './support/pull'
 
 type Body = Record<string, unknown>
 const TOUR_CACHE = 'marovek-h5-clientStart-TeamTourList'
@@ -254,11 +255,7 @@ test('a pull from the top shows the loading head, loads the tab again and opens 
   const unit = await openUnit(page, 'start', { env: 'android', login: 'tourist' })
   await expect(cards(page).first()).toBeVisible()
   await expect.poll(async () => (await fixtures.requests('queryItineraryInfo')).length).toBe(1)
-  await page.mouse.move(180, 300)
-  await page.mouse.down()
-  for (let y = 315; y <= 570; y += 15) await page.mouse.move(180, y)
-  await expect(page.locator('.adm-pull-to-refresh-head').getByText('加载中...')).toBeVisible()
-  await page.mouse.up()
+  await pullFromTop(page)
   await expect.poll(async () => (await fixtures.requests('queryItineraryInfo')).length).toBe(2)
   await expect(page.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px')
   // The release over a card is the end of the pull, not a tap on it.
