@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test'
 import { initialLoadingMs } from './page-turns'
 import { expect, openUnit, test } from './support/harness'
 import { openedUrls } from './support/opened'
+import { pullFromTop } from './support/pull'
 
 type Body = Record<string, unknown>
 
@@ -123,4 +124,13 @@ test('the next page stands in front of the entries already shown', async ({ page
   expect(added).toBeGreaterThan(0)
   await expect(cards(page)).toHaveCount(20 + added)
   await expect(cards(page).nth(added).locator('.mv-card-title')).toHaveText(firstTitle ?? '')
+})
+
+test('a pull from the top reloads the current tab and opens no card', async ({ page, fixtures }) => {
+  const unit = await openUnit(page, 'leader_start', { env: 'ios', login: 'leader' })
+  await expect(cards(page).first()).toBeVisible()
+  await expect.poll(async () => (await fixtures.requests('queryDemandInfo')).length).toBe(1)
+  await pullFromTop(page)
+  await expect.poll(async () => (await fixtures.requests('queryDemandInfo')).length).toBe(2)
+  expect(await opened(unit)).toEqual([])
 })

@@ -5,6 +5,7 @@ import { type Page, test as plain } from '@playwright/test'
 import { bridgeWaitMs, initialLoadingMs, navigations, recordNavigations, timerTurn } from './page-turns'
 import { expect, openUnit, test, userDataKey } from './support/harness'
 import { openedUrls } from './support/opened'
+import { pullFromTop } from './support/pull'
 
 type Body = Record<string, unknown>
 const TOUR_CACHE = 'marovek-h5-clientStart-TeamTourList'
@@ -245,4 +246,18 @@ plain('a desktop browser counts as the app: no head, and taps open nothing', asy
   await timerTurn(page)
   expect(await navigations(page)).toEqual([])
   expect(page.url()).toBe(address)
+})
+
+test('a pull from the top shows the loading head, loads the tab again and opens no card', async ({
+  page,
+  fixtures,
+}) => {
+  const unit = await openUnit(page, 'start', { env: 'android', login: 'tourist' })
+  await expect(cards(page).first()).toBeVisible()
+  await expect.poll(async () => (await fixtures.requests('queryItineraryInfo')).length).toBe(1)
+  await pullFromTop(page)
+  await expect.poll(async () => (await fixtures.requests('queryItineraryInfo')).length).toBe(2)
+  await expect(page.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px')
+  // The release over a card is the end of the pull, not a tap on it.
+  expect(await opened(unit)).toEqual([])
 })

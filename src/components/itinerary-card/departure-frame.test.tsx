@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../base/family'
-import { CardList, DepartureTabs } from './departure-frame'
+import { CardList, DepartureTabs, firstScreenCards } from './departure-frame'
 
 beforeEach(() => declareFamily('B'))
 afterEach(cleanup)
@@ -43,6 +43,39 @@ describe('CardList', () => {
     expect(onItemClick).toHaveBeenCalledWith(5)
     expect(screen.getByText('包车')).toBeTruthy()
     expect(screen.getByText('找领队...')).toBeTruthy()
+  })
+})
+
+describe('the first screen of a long list', () => {
+  const demands = (n: number) => Array.from({ length: n }, (_, i) => demand(i + 1, `需求${i + 1}`))
+  const drawn = () => document.querySelectorAll('.mv-card').length
+  const list = (n: number) => <CardList entries={demands(n)} variant="CHARTER_CAR" badgeField="demandType" />
+
+  it.each([
+    // An 812 px high phone at 16 px to the rem: 812 / 168 px per shortest card.
+    [812, 16, 5],
+    [915, 17.58, 5],
+    [2000, 16, 12],
+    [100, 16, 1],
+  ])('a %s px high window at %s px to the rem holds %s cards', (height, rem, cards) => {
+    expect(firstScreenCards(height, rem)).toBe(cards)
+  })
+
+  it('draws the cards of the first screen, the rest once it is drawn; later lists whole', async () => {
+    const first = firstScreenCards()
+    const { rerender } = render(list(20))
+    expect(drawn()).toBe(first)
+    expect(screen.getByText(`需求${first}`)).toBeTruthy()
+    await vi.waitFor(() => expect(drawn()).toBe(20))
+    rerender(list(40))
+    expect(drawn()).toBe(40)
+  })
+
+  it('a list that fits on the first screen draws whole at once', () => {
+    const { rerender } = render(list(2))
+    expect(drawn()).toBe(2)
+    rerender(list(firstScreenCards()))
+    expect(drawn()).toBe(firstScreenCards())
   })
 })
 

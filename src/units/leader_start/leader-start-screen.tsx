@@ -2,7 +2,7 @@
 // on the orders tab, the way to the finished orders.
 import { CardList, DepartureHead, DepartureTabs } from '../../components/itinerary-card/departure-frame'
 import { PageContainer } from '../../components/page-container/page-container'
-import { PullDown } from '../../components/page-container/pull-down'
+import { LightPullDown } from '../../components/pull/light-pull-down'
 import { observer } from '../../runtime/observer'
 import { type LeaderStartPage, leaderTabs } from './leader-start-store'
 import './leader-start.css'
@@ -16,7 +16,7 @@ export const LeaderStartScreen = observer(function LeaderStartScreen({ page }: {
       // The head keeps the status area itself, inside its sticky backdrop.
       forbidPageTop
       isNeedPullDownRefresh
-      pullControl={PullDown}
+      pullControl={LightPullDown}
       onHeaderRefresh={page.refresh}
       isNeedLoadMore
       hasMore={page.hasMore}

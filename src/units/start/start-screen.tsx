@@ -6,7 +6,7 @@ import { Art } from '../../components/art/art'
 import { CardList, DepartureHead, DepartureTabs } from '../../components/itinerary-card/departure-frame'
 import { onDemand } from '../../components/on-demand/on-demand'
 import { PageContainer } from '../../components/page-container/page-container'
-import { PullDown } from '../../components/page-container/pull-down'
+import { LightPullDown } from '../../components/pull/light-pull-down'
 import { observer } from '../../runtime/observer'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
 import charterCarTile from './assets/tile-charter-car.svg?raw'
@@ -81,7 +81,7 @@ export const StartScreen = observer(function StartScreen({ page }: { page: Start
     <PageContainer
       pageType="tabbar"
       isNeedPullDownRefresh
-      pullControl={PullDown}
+      pullControl={LightPullDown}
       isNeedLoadMore
       hasMore={page.hasMore}
       onScrollToLower={page.loadMore}
