@@ -1,9 +1,9 @@
 import Swiper from 'antd-mobile/es/components/swiper'
 import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from 'react'
 import { pageSize } from '../../base/vocabulary'
+import { afterNextPaint } from '../../runtime/after-paint'
 import { ImageView } from '../image-view/image-view'
 import { tapTarget } from '../tap-row/tap-target'
-import { afterNextPaint } from './after-paint'
 import type { BannerSlide } from './home-records'
 
 export interface BannerCarouselProps {

@@ -1,5 +1,5 @@
+import { usePaintedAfter } from '../../runtime/after-paint'
 import { TabStrip } from '../tab-strip/tab-strip'
-import { usePaintedAfter } from './after-paint'
 import type { TagItem } from './home-records'
 
 const DEFAULT_STYLE = { color: '#5f6670', fontSize: '0.9375rem' }

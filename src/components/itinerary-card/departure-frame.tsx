@@ -2,6 +2,7 @@
 // bars, the tab row marked by pictures, and the card list.
 import { memo, useEffect, useState } from 'react'
 import type { PlainRecord } from '../../base/plain-record'
+import { afterNextPaint } from '../../runtime/after-paint'
 import { defaultStatusBarHeight } from '../../runtime/device-profile'
 import { StatusBarSpacer } from '../../runtime/status-bar-spacer'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
@@ -109,22 +110,6 @@ export function firstScreenCards(
   remPx: number = Number.parseFloat(document.documentElement.style.fontSize) || 16,
 ): number {
   return Math.max(1, Math.ceil(viewHeight / (CARD_MIN_REM * remPx)))
-}
-
-/** Runs `run` once the next frame has been drawn; at once where no frame is coming. */
-function afterNextPaint(run: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
-    run()
-    return () => {}
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run)
-  })
-  return () => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
-  }
 }
 
 /**
