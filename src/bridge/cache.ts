@@ -1,4 +1,5 @@
 // Cached lists: a screen's first load shows what it stored last time, then the server's answer.
+import { afterNextPaint } from '../base/after-paint'
 import { storage } from './storage'
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error))
@@ -78,7 +79,7 @@ export function cacheWriteAfterPaint(key: string, value: unknown): void {
   }
   const first = waiting.size === 0
   waiting.set(key, value)
-  if (first) requestAnimationFrame(() => setTimeout(writeWaiting))
+  if (first) afterNextPaint(writeWaiting)
 }
 
 export interface FreshAnswer {

@@ -1,7 +1,7 @@
 import Swiper from 'antd-mobile/es/components/swiper'
 import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from 'react'
+import { afterNextPaint } from '../../base/after-paint'
 import { pageSize } from '../../base/vocabulary'
-import { afterNextPaint } from '../../runtime/after-paint'
 import { ImageView } from '../image-view/image-view'
 import { tapTarget } from '../tap-row/tap-target'
 import type { BannerSlide } from './home-records'

@@ -1,6 +1,6 @@
-import { usePaintedAfter } from '../../runtime/after-paint'
 import { TabStrip } from '../tab-strip/tab-strip'
 import type { TagItem } from './home-records'
+import { usePaintedAfter } from './painted-after'
 
 const DEFAULT_STYLE = { color: '#5f6670', fontSize: '0.9375rem' }
 const ACTIVE_STYLE = { color: '#1f2329', fontSize: '1.1875rem', fontWeight: 600 }

@@ -1,8 +1,8 @@
 // The frame both departure pages draw their cards in: the head, the spacer under the host's
 // bars, the tab row marked by pictures, and the card list.
 import { memo, useEffect, useState } from 'react'
+import { afterNextPaint } from '../../base/after-paint'
 import type { PlainRecord } from '../../base/plain-record'
-import { afterNextPaint } from '../../runtime/after-paint'
 import { defaultStatusBarHeight } from '../../runtime/device-profile'
 import { StatusBarSpacer } from '../../runtime/status-bar-spacer'
 import { useDeviceProfile } from '../../runtime/use-device-profile'

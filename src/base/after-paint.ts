@@ -1,5 +1,4 @@
 // Work that should not come before the frame that shows what a drawing put on the page.
-import { useEffect, useState } from 'react'
 
 /**
  * Runs `run` in a task after the next frame (an effect alone may run before it on a busy page);
@@ -18,17 +17,4 @@ export function afterNextPaint(run: () => void): () => void {
     cancelAnimationFrame(frame)
     clearTimeout(timer)
   }
-}
-
-/**
- * True for good once `ready` has been true through a painted frame, or at once when it is true
- * from the start.
- */
-export function usePaintedAfter(ready: boolean): boolean {
-  const [painted, setPainted] = useState(ready)
-  useEffect(() => {
-    if (painted || !ready) return
-    return afterNextPaint(() => setPainted(true))
-  }, [painted, ready])
-  return painted
 }
