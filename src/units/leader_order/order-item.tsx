@@ -1,9 +1,10 @@
 import { memo } from 'react'
 import { TapRow } from '../../components/tap-row/tap-row'
-import dateIcon from './assets/fact-date.svg'
-import daysIcon from './assets/fact-days.svg'
-import spotsIcon from './assets/fact-spots.svg'
-import markerIcon from './assets/route-marker.svg'
+// Raster, not SVG: a picture in SVG is parsed on the page's thread before the list can show.
+import dateIcon from './assets/fact-date.png'
+import daysIcon from './assets/fact-days.png'
+import spotsIcon from './assets/fact-spots.png'
+import markerIcon from './assets/route-marker.png'
 import type { OrderCard } from './order-card'
 
 export interface OrderItemProps {
