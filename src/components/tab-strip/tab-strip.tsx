@@ -1,8 +1,9 @@
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from 'react'
-import underline from '../assets/tab-underline.svg'
 import { onTapKeys } from '../tap-row/tap-target'
 import { initialActiveValue, readTabItems, type TabItem } from './active-tab'
 import './tab-strip.css'
+// Raster, not SVG: an SVG picture is parsed on the page's thread, in the way of the first paint.
+import underline from './underline.png'
 
 export interface TabStripProps {
   items?: readonly TabItem[]
