@@ -147,7 +147,7 @@ describe('ImageView', () => {
     expect(error).toHaveBeenCalledWith(expect.stringContaining('https://x/broken.jpg'))
   })
 
-  it('a lazy picture is its placeholder until it comes near the screen', () => {
+  it('a lazy picture is its placeholder, without reading the page width, until it comes near the screen', () => {
     let seen: (entries: Array<{ isIntersecting: boolean }>) => void = () => {}
     vi.stubGlobal(
       'IntersectionObserver',
@@ -159,12 +159,26 @@ describe('ImageView', () => {
         disconnect() {}
       },
     )
-    const { container } = render(
-      <ImageView src="https://x/late.jpg" isLazy width={80} height={60} placeholder={<i>wait</i>} />,
-    )
-    expect(container.querySelector('img')).toBeNull()
-    expect(container.textContent).toBe('wait')
-    act(() => seen([{ isIntersecting: true }]))
-    expect(shownSrc(container)).toBe('https://x/late.jpg')
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2)
+    let reads = 0
+    Object.defineProperty(document.body, 'clientWidth', {
+      configurable: true,
+      get: () => {
+        reads += 1
+        return 390
+      },
+    })
+    try {
+      const { container } = render(
+        <ImageView src={oss} isLazy rw={375} rh={100} width={80} height={60} placeholder={<i>wait</i>} />,
+      )
+      expect(container.querySelector('img')).toBeNull()
+      expect(container.textContent).toBe('wait')
+      expect(reads).toBe(0)
+      act(() => seen([{ isIntersecting: true }]))
+      expect(shownSrc(container)).toBe(`${oss}?x-oss-process=image/resize,m_mfit,w_780,h_200`)
+    } finally {
+      Reflect.deleteProperty(document.body, 'clientWidth')
+    }
   })
 })

@@ -103,10 +103,15 @@ export function ImageView({
   alt,
 }: ImageViewProps) {
   const first = firstAddress(src)
-  const shown = useMemo(() => shownAddress(first, rw, rh), [first, rw, rh])
+  const box = useRef<HTMLDivElement>(null)
+  const near = useNearViewport(box, isLazy)
+  // A lazy picture away from the screen needs no address yet: reading the page's width in the
+  // middle of a drawing would lay the page out.
+  const shown = useMemo(() => (near ? shownAddress(first, rw, rh) : undefined), [near, first, rw, rh])
 
   function handleTap(event: MouseEvent<HTMLDivElement>) {
-    const plan = isNeedImageViwer ? viewerPlan(shown, viwerUrls, viwerDefaultIndex) : undefined
+    const tapped = near ? shown : shownAddress(first, rw, rh)
+    const plan = isNeedImageViwer ? viewerPlan(tapped, viwerUrls, viwerDefaultIndex) : undefined
     if (plan === undefined) {
       onClick?.(event)
       return
@@ -116,8 +121,6 @@ export function ImageView({
       .then(() => onClick?.(event))
   }
 
-  const box = useRef<HTMLDivElement>(null)
-  const near = useNearViewport(box, isLazy)
   const classes = className ? `mv-image-view ${className}` : 'mv-image-view'
   const empty = placeholder ?? <div className="mv-image-view-none" />
 

@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../base/family'
-import { CardList, DepartureTabs, firstScreenCards } from './departure-frame'
+import { firstScreenEntries } from '../paging/first-screen'
+import { CARD_ROWS, CardList, DepartureTabs } from './departure-frame'
 
 beforeEach(() => declareFamily('B'))
 afterEach(cleanup)
@@ -51,14 +52,18 @@ describe('the first screen of a long list', () => {
   const drawn = () => document.querySelectorAll('.mv-card').length
   const list = (n: number) => <CardList entries={demands(n)} variant="CHARTER_CAR" badgeField="demandType" />
 
+  const firstScreenCards = () => firstScreenEntries(CARD_ROWS)
+  beforeEach(() => vi.stubGlobal('screen', { width: 375, height: 812 }))
+  afterEach(() => vi.unstubAllGlobals())
+
   it.each([
-    // An 812 px high phone at 16 px to the rem: 812 / 168 px per shortest card.
-    [812, 16, 5],
-    [915, 17.58, 5],
-    [2000, 16, 12],
-    [100, 16, 1],
-  ])('a %s px high window at %s px to the rem holds %s cards', (height, rem, cards) => {
-    expect(firstScreenCards(height, rem)).toBe(cards)
+    // An 812 px high phone 375 px wide: 812 / 168 px per shortest card.
+    [375, 812, 5],
+    [412, 915, 5],
+    [375, 2000, 12],
+    [320, 568, 4],
+  ])('a %s × %s px screen holds %s cards', (width, height, cards) => {
+    expect(firstScreenEntries(CARD_ROWS, { width, height: Math.max(width, height) })).toBe(cards)
   })
 
   it('draws the cards of the first screen, the rest once it is drawn; later lists whole', async () => {

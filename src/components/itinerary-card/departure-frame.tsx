@@ -1,12 +1,12 @@
 // The frame both departure pages draw their cards in: the head, the spacer under the host's
 // bars, the tab row marked by pictures, and the card list.
-import { memo, useEffect, useState } from 'react'
-import { afterNextPaint } from '../../base/after-paint'
+import { memo } from 'react'
 import type { PlainRecord } from '../../base/plain-record'
 import { defaultStatusBarHeight } from '../../runtime/device-profile'
 import { StatusBarSpacer } from '../../runtime/status-bar-spacer'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
 import { Art } from '../art/art'
+import { type RowShape, useFirstScreen } from '../paging/first-screen'
 import addIcon from './art/add-icon.svg?raw'
 import headArt from './art/head-bg.svg?raw'
 import tabLeft from './art/tab-left.svg?raw'
@@ -100,33 +100,13 @@ export interface CardListProps extends CardHandlers {
   badgeField: 'itineraryType' | 'demandType'
 }
 
-// A card with its margin is never shorter than this: its title, two ends, one row of facts and
-// the lower block come to 11.2 rem.
-const CARD_MIN_REM = 10.5
-
-/** How many cards can show on the first screen: the window's height over the shortest card. */
-export function firstScreenCards(
-  viewHeight: number = window.innerHeight,
-  remPx: number = Number.parseFloat(document.documentElement.style.fontSize) || 16,
-): number {
-  return Math.max(1, Math.ceil(viewHeight / (CARD_MIN_REM * remPx)))
-}
-
-/**
- * How many of `length` entries to draw: the first long list of a card list draws its first
- * screen, and the cards below it once that screen is on the glass. Later lists draw whole.
- */
-function useDrawnCards(length: number): number {
-  const [first] = useState(firstScreenCards)
-  const [whole, setWhole] = useState(false)
-  const cut = !whole && length > first
-  useEffect(() => (cut ? afterNextPaint(() => setWhole(true)) : undefined), [cut])
-  return cut ? first : length
-}
+// A card with its margin is never shorter than 10.5 rem (its title, two ends, one row of facts and
+// the lower block come to 11.2), and the root font is 32 / 750 of the page's width.
+export const CARD_ROWS: RowShape = { perRow: 1, leastHeight: (10.5 * 32) / 750 }
 
 /** One card per entry, keyed by id; a callback not given makes its tap do nothing. */
 export const CardList = memo(function CardList({ entries, variant, badgeField, ...handlers }: CardListProps) {
-  const drawn = useDrawnCards(entries.length)
+  const drawn = useFirstScreen(entries.length, CARD_ROWS)
   return (
     <>
       {keyedEntries(entries.slice(0, drawn)).map(({ key, record }) => (

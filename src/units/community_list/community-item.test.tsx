@@ -1,4 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/preact'
+import { render as draw } from 'preact'
 import { describe, expect, it, vi } from 'vitest'
 import { declareFamily } from '../../base/family'
 import { CommunityCards, CommunityItem } from './community-item'
@@ -122,6 +123,24 @@ describe('CommunityCards', () => {
       'https://x/21.jpg',
     )
     expect(watched(view.container)).toHaveLength(19)
+  })
+
+  it('a first list draws the cards of the first screen, then the rest once painted', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('screen', { width: 375, height: 812 })
+    const root = document.createElement('div')
+    const cards = feed(1, 20)
+    try {
+      // Outside act(): effects wait for the frame as they do in a page.
+      draw(<CommunityCards cards={cards} onItemClick={open} />, root)
+      expect(ids(root)).toEqual(cards.slice(0, 10).map((c) => c.id))
+      await vi.runAllTimersAsync()
+      expect(ids(root)).toEqual(cards.map((c) => c.id))
+    } finally {
+      draw(null, root)
+      vi.unstubAllGlobals()
+      vi.useRealTimers()
+    }
   })
 
   it('draws again a card whose record changed, in any block', () => {

@@ -5,6 +5,7 @@ import { iconGlyph } from '../../components/icon-font/icon-font'
 import { isLoadableAddress } from '../../components/image-view/image-address'
 import { ImageView } from '../../components/image-view/image-view'
 import { LazyWatch, useWithinReach } from '../../components/image-view/use-near-viewport'
+import { useFirstScreen } from '../../components/paging/first-screen'
 import { tapTarget } from '../../components/tap-row/tap-target'
 import { coverOf, type PostCard } from './post-card'
 
@@ -52,6 +53,8 @@ export const CommunityItem = memo(CommunityItemCard)
 
 // Even, so that every block but the last holds whole rows of the two columns.
 const BLOCK_SIZE = 20
+// Two cards a row; a row is never lower than half the page's width (its cover alone is 0.29).
+const CARD_ROWS = { perRow: 2, leastHeight: 0.5 }
 
 interface BlockProps {
   cards: readonly PostCard[]
@@ -83,14 +86,17 @@ const CardBlock = memo(function CardBlock({ cards, offset, onItemClick }: BlockP
 /**
  * The feed's cards in blocks of 20: a load-more draws and lays out only the blocks it changed,
  * not every card of a long feed, and only the covers of blocks near the screen watch for it.
+ * The first list waits with the cards below its first screen until that is painted.
  */
 export function CommunityCards({ cards, onItemClick }: Omit<BlockProps, 'offset'>) {
+  const limit = useFirstScreen(cards.length, CARD_ROWS)
+  const drawn = limit < cards.length ? cards.slice(0, limit) : cards
   const blocks: ReactElement[] = []
-  for (let offset = 0; offset < cards.length; offset += BLOCK_SIZE) {
+  for (let offset = 0; offset < drawn.length; offset += BLOCK_SIZE) {
     blocks.push(
       <CardBlock
         key={offset}
-        cards={cards.slice(offset, offset + BLOCK_SIZE)}
+        cards={drawn.slice(offset, offset + BLOCK_SIZE)}
         offset={offset}
         onItemClick={onItemClick}
       />,

@@ -45,24 +45,21 @@ export function readOrder(order: unknown): PlainRecord | undefined {
     : undefined
 }
 
-/** The departure date in local time, in `pattern`, or "暂无". */
-function departure(order: unknown, pattern: string): string {
-  const time = readTime(field(order, 'departureTime'))
-  return time.isValid() ? time.format(pattern) : NONE
-}
-
 export function toOrderCard(order: unknown): OrderCard {
   const route = field(order, 'itineraryOrderRouteVo')
   const spots = positive(field(route, 'merchantAmount'))
   const days = positive(field(route, 'dayAmount'))
+  // The departure date in local time, read once for both of its forms.
+  const time = readTime(field(order, 'departureTime'))
+  const departure = (pattern: string) => (time.isValid() ? time.format(pattern) : NONE)
   return {
     id: orderId(order),
-    departure: `出发日期： ${departure(order, 'YYYY年MM月DD日')}`,
+    departure: `出发日期： ${departure('YYYY年MM月DD日')}`,
     name: textOrNone(field(route, 'name')),
     startName: textOrNone(field(route, 'startMapName')),
     endName: textOrNone(field(route, 'endMapName')),
     spots: spots === undefined ? NONE : `约${spots}个景点`,
     days: days === undefined ? NONE : `${days}天`,
-    shortDate: departure(order, 'MM.DD'),
+    shortDate: departure('MM.DD'),
   }
 }

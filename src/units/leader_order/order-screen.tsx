@@ -2,6 +2,7 @@
 import { useCallback } from 'react'
 import type { ProductType } from '../../base/vocabulary'
 import { PageContainer } from '../../components/page-container/page-container'
+import { useFirstScreen } from '../../components/paging/first-screen'
 import { TabStrip } from '../../components/tab-strip/tab-strip'
 import { observer } from '../../runtime/observer'
 import { useDeviceProfile } from '../../runtime/use-device-profile'
@@ -11,6 +12,8 @@ import { type LeaderOrders, ORDER_TABS } from './order-store'
 import './leader-order.css'
 
 const EMPTY_VIEW = { height: 450 }
+// One card a row, never lower than a third of the page's width.
+const ORDER_ROWS = { perRow: 1, leastHeight: 0.35 }
 const PAGE_STYLE = { minHeight: '100vh', background: '#f5f7f9' }
 
 export const OrderScreen = observer(function OrderScreen({ store }: { store: LeaderOrders }) {
@@ -18,6 +21,9 @@ export const OrderScreen = observer(function OrderScreen({ store }: { store: Lea
   const open = useCallback((card: OrderCard) => void store.openOrder(card), [store])
   const cards = store.cards
   const empty = cards.length === 0
+  // The cards below the first screen of the first list wait until that screen is painted.
+  const limit = useFirstScreen(cards.length, ORDER_ROWS)
+  const drawn = limit < cards.length ? cards.slice(0, limit) : cards
   // The iOS host draws its status bar over this page: the sticky header reaches up under it, so
   // the list never shows through the bar.
   const underBar = profile?.type === 'App' && profile.os === 'ios' ? (profile.statusBarHeight ?? 0) : 0
@@ -46,7 +52,7 @@ export const OrderScreen = observer(function OrderScreen({ store }: { store: Lea
         />
       </header>
       <div className="leader-order-list">
-        {cards.map((card, index) => (
+        {drawn.map((card, index) => (
           <OrderItem key={card.id || `order-${index}`} card={card} onOpen={open} />
         ))}
       </div>
