@@ -7,6 +7,8 @@ import { ImageView, viewerPlan } from './image-view'
 afterEach(() => {
   cleanup()
   declareFamily('A')
+  // The page width is kept until the window is resized: each test starts from a fresh read.
+  window.dispatchEvent(new Event('resize'))
   for (const node of document.querySelectorAll('.adm-image-viewer-mask, .adm-mask')) node.remove()
 })
 
@@ -27,7 +29,7 @@ describe('ImageView', () => {
     expect(shownSrc(container)).toBe(src)
   })
 
-  it('full-width pictures drawn together read the page width once; a later drawing reads it anew', async () => {
+  it('full-width pictures read the page width once, and anew after the window is resized', async () => {
     vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2)
     let width = 390
     let reads = 0
@@ -51,10 +53,13 @@ describe('ImageView', () => {
         Array.from(container.querySelectorAll('img'), (img) => /w_(\d+)/.exec(img.src)?.[1] ?? '')
       expect(reads).toBe(1)
       expect(widths()).toEqual(Array(5).fill('780'))
-      await Promise.resolve()
-      width = 414
       rerender(list(6))
-      expect(widths()).toEqual([...Array(5).fill('780'), '828'])
+      expect(reads).toBe(1)
+      width = 414
+      window.dispatchEvent(new Event('resize'))
+      rerender(list(7))
+      expect(reads).toBe(2)
+      expect(widths()).toEqual([...Array(6).fill('780'), '828'])
     } finally {
       Reflect.deleteProperty(document.body, 'clientWidth')
     }

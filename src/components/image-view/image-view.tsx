@@ -27,18 +27,22 @@ export interface ImageViewProps {
   alt?: string
 }
 
-// Preact puts each new card into the page before it draws the next one, so a width read per
-// picture would lay the whole list out again for every card a load-more adds. The pictures of one
-// drawing share one read, which is dropped once that drawing is over.
-let drawingWidth: number | undefined
+// The body's width follows the window's, not the content: read once, and again after a resize.
+// A read in the middle of a drawing lays out the page (Preact puts each new card into the page
+// before it draws the next one), 10 ms of a load-more's 20 cards on a slow phone.
+let knownWidth: number | undefined
 function bodyWidth(): number {
-  if (drawingWidth === undefined) {
-    drawingWidth = document.body?.clientWidth ?? 0
-    queueMicrotask(() => {
-      drawingWidth = undefined
-    })
+  if (knownWidth === undefined) {
+    knownWidth = document.body?.clientWidth ?? 0
+    const forget = () => {
+      knownWidth = undefined
+      window.removeEventListener('resize', forget)
+      window.removeEventListener('orientationchange', forget)
+    }
+    window.addEventListener('resize', forget)
+    window.addEventListener('orientationchange', forget)
   }
-  return drawingWidth
+  return knownWidth
 }
 
 function shownAddress(src: unknown, rw: unknown, rh: unknown): string | undefined {

@@ -15,10 +15,7 @@ describe('CommunityItem', () => {
 
   it('shows the author, title and the three counters abbreviated', () => {
     const view = render(
-      <CommunityItem
-        card={card({ browseAmount: 999, evaluateAmount: 12000, likeAmount: Number.NaN })}
-        onItemClick={() => {}}
-      />,
+      <CommunityItem card={card({ browseAmount: 999, evaluateAmount: 12000, likeAmount: Number.NaN })} />,
     )
     expect(view.getByText('山友')).toBeTruthy()
     const counters = view.container.querySelector('.feed-card-counters')?.textContent
@@ -26,27 +23,31 @@ describe('CommunityItem', () => {
   })
 
   it('an author without a name reads "该用户已注销" beside the default avatar', () => {
-    const view = render(<CommunityItem card={card({ nickName: '', avatar: '' })} onItemClick={() => {}} />)
+    const view = render(<CommunityItem card={card({ nickName: '', avatar: '' })} />)
     expect(view.getByText('该用户已注销')).toBeTruthy()
     expect(view.container.querySelector('.feed-card-avatar')?.getAttribute('src')).toBeTruthy()
   })
 
   it('a video without pictures keeps its play mark and draws no cover', () => {
-    const view = render(
-      <CommunityItem card={card({ isVideo: true, imageUrls: '[]' })} onItemClick={() => {}} />,
-    )
+    const view = render(<CommunityItem card={card({ isVideo: true, imageUrls: '[]' })} />)
     expect(view.container.querySelector('.feed-card-play')).not.toBeNull()
     expect(view.container.querySelector('.feed-card-cover img')).toBeNull()
   })
 
-  it('shows markup in a title as text and reports taps with its card', () => {
+  it('shows markup in a title as text; a tap or a key on a card reports that card', () => {
     const onItemClick = vi.fn()
     const c = card({ content: '<img src=x onerror=alert(1)><script>x</script>' })
-    const view = render(<CommunityItem card={c} onItemClick={onItemClick} />)
+    const other = card({ id: '2' })
+    const view = render(<CommunityCards cards={[c, other]} onItemClick={onItemClick} />)
     expect(view.container.querySelector('.feed-card-title')?.textContent).toBe(c.content)
     expect(view.container.querySelector('script')).toBeNull()
-    fireEvent.click(view.container.querySelector('[data-post-id="1"]') as Element)
-    expect(onItemClick).toHaveBeenCalledWith(c)
+    // A tap anywhere on a card, or Enter and Space on it, opens that card; a tap between cards none.
+    fireEvent.click(view.container.querySelector('[data-post-id="2"] .feed-card-title') as Element)
+    fireEvent.keyDown(view.container.querySelector('[data-post-id="1"]') as Element, { key: 'Enter' })
+    fireEvent.keyDown(view.container.querySelector('[data-post-id="2"]') as Element, { key: ' ' })
+    fireEvent.keyDown(view.container.querySelector('[data-post-id="2"]') as Element, { key: 'a' })
+    fireEvent.click(view.container.querySelector('.feed-block') as Element)
+    expect(onItemClick.mock.calls).toEqual([[other], [c], [other]])
   })
 })
 

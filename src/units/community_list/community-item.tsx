@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useRef } from 'react'
+import { type MouseEvent, memo, type ReactElement, useRef } from 'react'
 import defaultAvatar from '../../components/assets/default-avatar.svg?url'
 import { abbreviateCount } from '../../components/formats/abbreviate-count'
 import { iconGlyph } from '../../components/icon-font/icon-font'
@@ -6,21 +6,22 @@ import { isLoadableAddress } from '../../components/image-view/image-address'
 import { ImageView } from '../../components/image-view/image-view'
 import { LazyWatch, useWithinReach } from '../../components/image-view/use-near-viewport'
 import { useFirstScreen } from '../../components/paging/first-screen'
-import { tapTarget } from '../../components/tap-row/tap-target'
+import { onTapKeys } from '../../components/tap-row/tap-target'
 import { coverOf, type PostCard } from './post-card'
 
 export interface CommunityItemProps {
   card: PostCard
-  onItemClick: (card: PostCard) => void
 }
 
 const counter = (value: number) => abbreviateCount(value) || '0'
 
-function CommunityItemCard({ card, onItemClick }: CommunityItemProps) {
+function CommunityItemCard({ card }: CommunityItemProps) {
   const cover = coverOf(card)
   const avatar = card.avatar !== '' && isLoadableAddress(card.avatar) ? card.avatar : defaultAvatar
   return (
-    <div className="feed-card" data-post-id={card.id} {...tapTarget(() => onItemClick(card))}>
+    // A button for every input (a <button> may not hold its blocks); its block answers the tap.
+    // biome-ignore lint/a11y/useSemanticElements: see above
+    <div className="feed-card" data-post-id={card.id} role="button" tabIndex={0}>
       {card.isVideo && <span className="feed-card-play" role="img" aria-label="视频" />}
       <div className="feed-card-author">
         <img className="feed-card-avatar" src={avatar} alt="" loading="lazy" />
@@ -69,14 +70,36 @@ const sameBlock = (a: BlockProps, b: BlockProps) =>
   a.cards.length === b.cards.length &&
   a.cards.every((card, i) => card === b.cards[i])
 
+/** The card of `cards` that an event inside `block` came from: the block's children are its cards. */
+function tappedCard(block: HTMLElement | null, target: EventTarget | null, cards: readonly PostCard[]) {
+  if (!block || !(target instanceof Element)) return undefined
+  const element = target.closest('.feed-card')
+  if (!element || element.parentElement !== block) return undefined
+  return cards[Array.prototype.indexOf.call(block.children, element)]
+}
+
+// One tap handler per block, not two listeners on every card: a load-more draws twenty cards.
 const CardBlock = memo(function CardBlock({ cards, offset, onItemClick }: BlockProps) {
   const box = useRef<HTMLDivElement>(null)
   const watching = useWithinReach(box)
+  const open = (event: MouseEvent) => {
+    const card = tappedCard(box.current, event.target, cards)
+    if (card) onItemClick(card)
+  }
   return (
-    <div className="feed-block" ref={box}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: each card in it is the button
+    <div
+      className="feed-block"
+      ref={box}
+      onClick={open}
+      onKeyDown={(event) => {
+        const card = tappedCard(box.current, event.target, cards)
+        if (card) onTapKeys(() => onItemClick(card))(event)
+      }}
+    >
       <LazyWatch.Provider value={watching}>
         {cards.map((card, i) => (
-          <CommunityItem key={card.id || `post-${offset + i}`} card={card} onItemClick={onItemClick} />
+          <CommunityItem key={card.id || `post-${offset + i}`} card={card} />
         ))}
       </LazyWatch.Provider>
     </div>
