@@ -121,7 +121,7 @@ function chunkGroups(inputs: Record<string, string>, perUnitSets = false, withPa
     return new Set([...size].filter(([, bytes]) => bytes >= PAIR_CHUNK_SOURCE).map(([pair]) => pair))
   }
   // What only the pair chunks' pages load at start and is no pair's alone (the kit's gesture and
-  // animation code of the homes' carousel and the departures' pull, which on-demand overlays share)
+  // animation code of the homes' carousel, which on-demand overlays share)
   // is one chunk for those pages; the other units never load it. Their sheets then go into the
   // page (inlineStyles), so they stay within their requests.
   const onlyPairPages = (users: string[], large: Set<string>): boolean => {
