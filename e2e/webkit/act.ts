@@ -11,7 +11,8 @@ export function control(role: 'button' | 'tab' | 'switch', name: string, match: 
   const own = role === 'button' ? 'self::button or @role="button"' : `@role="${role}"`
   const q = quoted(name)
   const text = match === 'exact' ? `normalize-space(.)=${q}` : `starts-with(normalize-space(.), ${q})`
-  return `//*[(${own}) and (${text} or @aria-label=${q} or .//img[@alt=${q}])]`
+  // A picture inside names the control: an <img> by its alt, a drawn picture by its label.
+  return `//*[(${own}) and (${text} or @aria-label=${q} or .//img[@alt=${q}] or .//*[@role="img" and @aria-label=${q}])]`
 }
 
 export async function tap(browser: Browser, selector: string): Promise<void> {
