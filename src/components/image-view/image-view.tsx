@@ -113,6 +113,8 @@ export function ImageView({
   // middle of a drawing would lay the page out.
   const shown = useMemo(() => (near ? shownAddress(first, rw, rh) : undefined), [near, first, rw, rh])
 
+  // A picture that opens nothing and reports no tap listens for none: a feed page draws twenty.
+  const tappable = isNeedImageViwer || onClick !== undefined
   function handleTap(event: MouseEvent<HTMLDivElement>) {
     const tapped = near ? shown : shownAddress(first, rw, rh)
     const plan = isNeedImageViwer ? viewerPlan(tapped, viwerUrls, viwerDefaultIndex) : undefined
@@ -136,7 +138,7 @@ export function ImageView({
         ref={box}
         className={`adm-image ${classes}`}
         style={{ width, height, ...style }}
-        onClick={handleTap}
+        onClick={tappable ? handleTap : undefined}
       >
         {empty}
       </div>
@@ -155,7 +157,7 @@ export function ImageView({
       draggable={isDraggable}
       {...(placeholder === undefined ? {} : { placeholder })}
       {...(shown === undefined ? { fallback: empty } : {})}
-      onContainerClick={handleTap}
+      onContainerClick={tappable ? handleTap : undefined}
       onError={() => console.error(`picture failed to load: ${shown ?? ''}`)}
     />
   )
