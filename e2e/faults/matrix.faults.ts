@@ -228,19 +228,27 @@ for (const { target, fault, env } of cells) {
 
     // Nothing technical in front of the user; family A's 301 toast where the server sent one.
     // A tap may have left for another page, whose watch starts afresh.
-    const after = await readWatch(page).catch(() => before)
-    const watch = {
-      ...after,
-      toasts: page.url() === urlBefore ? after.toasts : [...before.toasts, ...after.toasts],
+    const readAll = async () => {
+      const after = await readWatch(page).catch(() => before)
+      return {
+        ...after,
+        toasts: page.url() === urlBefore ? after.toasts : [...before.toasts, ...after.toasts],
+      }
     }
+    const due301 = fault.name === 'code 301' && target.family === 'A' && target.callsServer && !inApp
+    // The toast's code loads on demand, so it may come after the tap's own answer: wait for it.
+    if (due301)
+      await expect
+        .poll(async () => (await readAll()).toasts.join(' '), { message: 'the 301 toast', timeout: 5000 })
+        .toContain('登录信息已失效')
+    const watch = await readAll()
     const hostToasts = inApp
       ? (await unit.host.requests('toast').catch(() => [])).map(({ data }) =>
           String((data as { msg?: unknown }).msg),
         )
       : []
     for (const text of [...watch.toasts, ...hostToasts]) expect(text, 'shown text').not.toMatch(technicalText)
-    if (fault.name === 'code 301' && target.family === 'A' && target.callsServer && !inApp)
-      expect(watch.toasts.join(' ')).toContain('登录信息已失效')
+    if (due301) expect(watch.toasts.join(' ')).toContain('登录信息已失效')
 
     // No secret in the console.
     const secrets = [unit.token, 'Bearer ', 'U_TOKEN='].filter((s): s is string => Boolean(s))
