@@ -1,6 +1,7 @@
 // The debug console's log and panels, loaded only with debug=1: the bridge messages that the
 // start-up watch saw, masked, in a panel of the in-page console, and the console's own panel
 // masked the same way.
+import { afterNextPaint } from '../base/after-paint'
 import { type BridgeLogEntry, createMasker, type Masker } from './debug-console-mask'
 import type { BridgeLogKind, BridgeMessage } from './debug-console-message'
 
@@ -220,6 +221,6 @@ export function openDebugConsole(
       })
       .catch((error: unknown) => console.error('debug console failed to load', error))
   }
-  win.requestAnimationFrame(() => win.setTimeout(open, 0))
+  afterNextPaint(open, win)
   return (message) => log.add(masker.message(message))
 }

@@ -1,3 +1,4 @@
+import { afterNextPaint } from '../../base/after-paint'
 import { settings } from '../../base/settings'
 
 const requested = new WeakSet<Document>()
@@ -18,9 +19,6 @@ export function loadIconScript(url: string = settings.iconFontScriptUrl, doc: Do
     script.onerror = () => console.error(`icon script failed to load: ${url}`)
     doc.head.appendChild(script)
   }
-  if (win && typeof win.requestAnimationFrame === 'function') {
-    win.requestAnimationFrame(() => win.setTimeout(add, 0))
-  } else {
-    setTimeout(add, 0)
-  }
+  if (win) afterNextPaint(add, win)
+  else setTimeout(add, 0)
 }
